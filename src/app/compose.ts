@@ -1,0 +1,78 @@
+// The one place that builds the real adapters and hands them to the root and the screens.
+import { markRaw } from 'vue';
+import {
+  AppLauncherBrowser,
+  CapacitorDevice,
+  CapacitorNetwork,
+  CapacitorPlatform,
+  CapacitorSplashScreenAdapter,
+  CapacitorStatusBarAdapter,
+  PreferencesStore,
+} from '../platform/adapters/capacitor';
+import {
+  IonicAlerts,
+  IonicLoadingOverlays,
+  IonicToasts,
+} from '../platform/adapters/ionic-feedback';
+import { IonNavScreenStack } from '../platform/adapters/ion-nav-screen-stack';
+import {
+  VueI18nTranslation,
+  type TranslationTable,
+} from '../platform/adapters/vue-i18n-translation';
+import { FetchHttpTransport } from '../platform/adapters/fetch-http-transport';
+import { CapacitorHttpTransport } from '../platform/adapters/capacitor-http-transport';
+import { OrderServiceClient } from '../service/OrderServiceClient';
+import { AppConstants } from '../texts/AppConstants';
+import type { ScreenServices } from '../screens/shared/screen-services';
+import type { RootServices } from './AppRoot';
+import { SCREENS } from './screens';
+
+const tables = import.meta.glob<TranslationTable>('../assets/i18n/*.json', { import: 'default' });
+
+function loadTable(language: string): Promise<TranslationTable | undefined> {
+  const load = tables[`../assets/i18n/${language}.json`];
+  return load ? load() : Promise.resolve(undefined);
+}
+
+export interface AppServices {
+  root: RootServices;
+  screens: ScreenServices;
+  stack: IonNavScreenStack;
+  translation: VueI18nTranslation;
+}
+
+export function composeServices(): AppServices {
+  const platform = new CapacitorPlatform();
+  const native = platform.isNativeContainer();
+  const store = new PreferencesStore();
+  const translation = new VueI18nTranslation(loadTable);
+  const stack = new IonNavScreenStack(SCREENS);
+  const alerts = new IonicAlerts();
+  const toasts = new IonicToasts();
+  const transport = native ? new CapacitorHttpTransport() : new FetchHttpTransport();
+  const screens: ScreenServices = markRaw({
+    platform,
+    store,
+    browser: new AppLauncherBrowser(),
+    toasts,
+    overlays: new IonicLoadingOverlays(),
+    alerts,
+    stack,
+    translation,
+    clock: { now: () => new Date() },
+    device: new CapacitorDevice(),
+    network: new CapacitorNetwork(),
+    orderService: new OrderServiceClient(new AppConstants(), transport),
+  });
+  const root: RootServices = markRaw({
+    platform,
+    store,
+    statusBar: new CapacitorStatusBarAdapter(),
+    splashScreen: new CapacitorSplashScreenAdapter(),
+    translation,
+    alerts,
+    toasts,
+    stack,
+  });
+  return { root, screens, stack, translation };
+}

@@ -1,0 +1,84 @@
+// The phone's services through Capacitor's plugins. In a browser build the same plugins run their
+// web versions; status bar and push exist only inside the native container.
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
+import { SplashScreen as CapacitorSplashScreen } from '@capacitor/splash-screen';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import type { Platform } from '../platform';
+import { ReadyQueue } from '../ready-queue';
+import type { KeyValueStore } from '../store';
+import type { SplashScreen, StatusBar, SystemBrowser } from '../system-ui';
+import type { DeviceFacts, DeviceInformation } from '../device';
+import type { ConnectionType, NetworkInformation } from '../network';
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}
+
+export class CapacitorPlatform implements Platform {
+  private readonly queue = new ReadyQueue(documentReady());
+
+  whenReady(steps: () => void | Promise<void>): Promise<void> {
+    return this.queue.enqueue(steps);
+  }
+
+  isNativeContainer(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+}
+
+export class PreferencesStore implements KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+}
+
+export class CapacitorStatusBarAdapter implements StatusBar {
+  async setDefaultStyle(): Promise<void> {
+    if (Capacitor.isNativePlatform()) await CapacitorStatusBar.setStyle({ style: Style.Default });
+  }
+}
+
+export class CapacitorSplashScreenAdapter implements SplashScreen {
+  async hide(): Promise<void> {
+    await CapacitorSplashScreen.hide();
+  }
+}
+
+export class AppLauncherBrowser implements SystemBrowser {
+  async open(url: string): Promise<void> {
+    await AppLauncher.openUrl({ url });
+  }
+}
+
+const UNKNOWN = 'unknown';
+
+export class CapacitorDevice implements DeviceInformation {
+  async getFacts(): Promise<DeviceFacts> {
+    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    return {
+      identifier: id.identifier || UNKNOWN,
+      model: info.model || UNKNOWN,
+      osVersion: info.osVersion || UNKNOWN,
+      manufacturer: info.manufacturer || UNKNOWN,
+      platform: info.platform || UNKNOWN,
+    };
+  }
+}
+
+export class CapacitorNetwork implements NetworkInformation {
+  async getConnectionType(): Promise<ConnectionType> {
+    const status = await Network.getStatus();
+    return status.connected ? status.connectionType : 'none';
+  }
+}

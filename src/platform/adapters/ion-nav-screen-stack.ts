@@ -1,0 +1,95 @@
+// The screen stack over Ionic's ion-nav, with a framework delegate of our own: each pushed screen
+// is rendered by ScreenStackHost into the element that ion-nav shows, and unmounted when ion-nav
+// removes that element. (Ionic's own Vue delegate can leave a popped page mounted and hidden once
+// the nav has re-rendered, so its timers and listeners live on.)
+import {
+  defineComponent,
+  h,
+  markRaw,
+  nextTick,
+  shallowRef,
+  Teleport,
+  type Component,
+  type PropType,
+} from 'vue';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import type { NavParams, ScreenName, ScreenStack } from '../screen-stack';
+
+export type ScreenLoader = () => Promise<Component>;
+export type ScreenRegistry = Readonly<Record<ScreenName, ScreenLoader>>;
+
+interface MountedScreen {
+  readonly key: number;
+  readonly target: HTMLElement;
+  readonly component: Component;
+  readonly navParams: NavParams;
+}
+
+/** The part of ion-nav that the stack drives. */
+export interface NavElement {
+  delegate?: FrameworkDelegate;
+  push(component: ScreenName, params?: NavParams): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: ScreenName, params?: NavParams): Promise<boolean>;
+}
+
+export class IonNavScreenStack implements ScreenStack {
+  /** The screens now on the stack, bottom first, as ScreenStackHost renders them. */
+  readonly mounted = shallowRef<readonly MountedScreen[]>([]);
+  private nav: NavElement | undefined;
+  private nextKey = 1;
+
+  constructor(private readonly screens: ScreenRegistry) {}
+
+  readonly delegate: FrameworkDelegate = {
+    attachViewToDom: async (container: HTMLElement, screen: ScreenName, params, classes) => {
+      const component = markRaw(await this.screens[screen]());
+      const target = document.createElement('div');
+      if (classes) target.classList.add(...(classes as string[]));
+      container.appendChild(target);
+      const entry = { key: this.nextKey++, target, component, navParams: params ?? {} };
+      this.mounted.value = [...this.mounted.value, entry];
+      await nextTick();
+      return target;
+    },
+    removeViewFromDom: async (_container: HTMLElement, target: HTMLElement) => {
+      this.mounted.value = this.mounted.value.filter((screen) => screen.target !== target);
+      await nextTick();
+      target.remove();
+    },
+  };
+
+  /** Takes over the ion-nav element and shows the root screen. */
+  attach(nav: NavElement, root: ScreenName): Promise<boolean> {
+    this.nav = nav;
+    nav.delegate = this.delegate;
+    return nav.setRoot(root);
+  }
+
+  async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
+    await this.requireNav().push(screen, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.requireNav().pop();
+  }
+
+  private requireNav(): NavElement {
+    if (!this.nav) throw new Error('the screen stack is not attached to its ion-nav yet');
+    return this.nav;
+  }
+}
+
+/** Renders every screen of the stack into its ion-nav page element. */
+export const ScreenStackHost = defineComponent({
+  name: 'ScreenStackHost',
+  props: { stack: { type: Object as PropType<IonNavScreenStack>, required: true } },
+  setup(props) {
+    return () =>
+      props.stack.mounted.value.map((screen) =>
+        h(Teleport, { to: screen.target, key: screen.key }, [
+          h(screen.component, { navParams: screen.navParams }),
+        ]),
+      );
+  },
+});

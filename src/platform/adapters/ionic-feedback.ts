@@ -1,0 +1,70 @@
+// Toasts, loading overlays and alerts through Ionic's overlay controllers. They attach to ion-app
+// and so follow the page's reading direction. Each overlay's component is fetched on first use,
+// which keeps it out of the first load.
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import type { AlertOptions, Alerts, LoadingOverlay, LoadingOverlays, Toasts } from '../feedback';
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+}
+
+const toastReady = once(() =>
+  import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()),
+);
+const loadingReady = once(() =>
+  import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()),
+);
+const alertReady = once(() =>
+  import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
+);
+
+export class IonicToasts implements Toasts {
+  // Each toast waits for the one before it to go, so none hides another.
+  private queue: Promise<void> = Promise.resolve();
+
+  show(message: string, durationMs: number): void {
+    this.queue = this.queue.then(async () => {
+      try {
+        await toastReady();
+        const toast = await toastController.create({ message, duration: durationMs });
+        await toast.present();
+        await toast.onDidDismiss();
+      } catch (error) {
+        console.warn('a toast could not be shown', error);
+      }
+    });
+  }
+}
+
+export class IonicLoadingOverlays implements LoadingOverlays {
+  present(text: string): LoadingOverlay {
+    const shown = loadingReady().then(async () => {
+      const loading = await loadingController.create({ message: text });
+      await loading.present();
+      return loading;
+    });
+    let dismissed: Promise<void> | undefined;
+    return {
+      dismiss: () =>
+        (dismissed ??= shown.then(
+          async (loading) => {
+            await loading.dismiss();
+          },
+          (error: unknown) => console.warn('a loading overlay could not be shown', error),
+        )),
+    };
+  }
+}
+
+export class IonicAlerts implements Alerts {
+  async show({ title, message, button }: AlertOptions): Promise<void> {
+    await alertReady();
+    const alert = await alertController.create({
+      header: title || undefined,
+      message,
+      buttons: [button],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,32 @@
+/** Transient messages at the bottom of the screen. */
+export interface Toasts {
+  /**
+   * Shows the message for the given time. Toasts raised while another one shows wait their turn,
+   * so each one stays readable for its whole duration.
+   */
+  show(message: string, durationMs: number): void;
+}
+
+/** A modal spinner with one line of text that blocks its screen until dismissed. */
+export interface LoadingOverlay {
+  /** Takes the overlay away; safe to call before it has finished appearing, and more than once. */
+  dismiss(): Promise<void>;
+}
+
+export interface LoadingOverlays {
+  /** Creates an overlay showing the text and puts it up at once. */
+  present(text: string): LoadingOverlay;
+}
+
+export interface AlertOptions {
+  title: string;
+  message: string;
+  /** Label of the one button, which only closes the alert. */
+  button: string;
+}
+
+/** Modal dialogs with a title, a message and one closing button. */
+export interface Alerts {
+  /** Puts the alert up; resolves once it shows. */
+  show(options: AlertOptions): Promise<void>;
+}

@@ -1,0 +1,7 @@
+/** The phone's persistent key-value store of texts. */
+export interface KeyValueStore {
+  /** The text stored under the key, or null when nothing is stored there. */
+  get(key: string): Promise<string | null>;
+  /** Stores the text under the key, replacing any earlier value. */
+  set(key: string, value: string): Promise<void>;
+}

@@ -1,0 +1,33 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readBuildSettings } from './src/texts/settings.ts';
+
+// @ionic/core's root package.json does not mark its component modules free of side effects, so
+// without this every Ionic component lands in the first chunk.
+const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\.js$/;
+
+export default defineConfig(({ mode }) => {
+  const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  return {
+    plugins: [
+      // ion-nav is driven as a plain element by the screen stack; every other Ionic tag is the
+      // Vue component imported where it is used.
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-nav' } } }),
+    ],
+    define: {
+      __BUILD_SETTINGS__: JSON.stringify(settings),
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __VUE_PROD_DEVTOOLS__: false,
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+    },
+    build: {
+      // Pictures stay files of their own rather than text inside the scripts.
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      },
+    },
+  };
+});
