@@ -1,0 +1,43 @@
+/** A form field's name and its text. */
+export type FormPart = readonly [name: string, value: string];
+
+/** A multipart/form-data body and the Content-Type header that names its boundary. */
+export interface MultipartBody {
+  contentType: string;
+  body: string;
+}
+
+/** Encodes the parts, in their order, as text fields of a multipart/form-data body (RFC 7578). */
+export function multipartFormData(parts: readonly FormPart[]): MultipartBody {
+  const boundary = boundaryAbsentFrom(parts);
+  const fields = parts.map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${escapeName(name)}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    contentType: `multipart/form-data; boundary=${boundary}`,
+    body: fields.join('') + `--${boundary}--\r\n`,
+  };
+}
+
+function boundaryAbsentFrom(parts: readonly FormPart[]): string {
+  for (;;) {
+    const boundary = randomBoundary();
+    if (!parts.some(([name, value]) => name.includes(boundary) || value.includes(boundary))) {
+      return boundary;
+    }
+  }
+}
+
+// getRandomValues, unlike randomUUID, also exists outside secure contexts, such as a plain-HTTP page.
+function randomBoundary(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return (
+    '----CourierForm' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  );
+}
+
+// Quotes and line breaks would end the header early; browsers escape them the same way.
+function escapeName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
