@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Logic tests: screens on in-memory stand-ins, the client against local HTTP servers, the order
 // service against real SQLite files. Browser tests have their own config.

@@ -1,0 +1,16 @@
+import { AppConstants } from '../../src/texts/AppConstants';
+import { FetchHttpTransport } from '../../src/platform/adapters/fetch-http-transport';
+import {
+  OrderServiceClient,
+  type OrderServiceClientOptions,
+} from '../../src/service/OrderServiceClient';
+
+/** Constants whose service address is the given base URL, such as a test server's. */
+export function constantsFor(apiUrl: string): AppConstants {
+  return Object.freeze({ ...new AppConstants(), API_URL: apiUrl });
+}
+
+/** The real client over fetch, talking to the service at the base URL. */
+export function clientFor(apiUrl: string, options?: OrderServiceClientOptions) {
+  return new OrderServiceClient(constantsFor(apiUrl), new FetchHttpTransport(), options);
+}
