@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  openApp,
+  screenCount,
+  storedValue,
+  useOrderService,
+  usePhone,
+  type PhoneSession,
+} from './support/harness';
+import { SERVICE_URL } from './support/ports';
+
+useOrderService();
+const phone = usePhone();
+
+const menuLabels = (page: Page) => page.locator('.menu-label').allTextContents();
+const languageButton = (page: Page) => page.locator('.language-button');
+const pageDirection = (page: Page) =>
+  page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
+
+async function waitForLanguage(session: PhoneSession, label: string) {
+  await expect.poll(() => languageButton(session.page).textContent()).toContain(label);
+}
+
+describe('the main menu', () => {
+  it('opens in Arabic, right to left, on a first run', async () => {
+    const session = await phone();
+    await openApp(session);
+    await waitForLanguage(session, 'En');
+    expect(await menuLabels(session.page)).toEqual([
+      'إرسال',
+      'أماكن الخدمات',
+      'أسعار الخدمـات',
+      'استعلام',
+    ]);
+    expect(await session.page.locator('.version').textContent()).toBe('إصدار 1.1.4');
+    expect(await pageDirection(session.page)).toEqual(['rtl', 'ar']);
+    expect(await storedValue(session.page, 'language')).toBe('ar');
+    const pictures = session.page.locator('.menu-picture');
+    expect(await pictures.count()).toBe(4);
+    for (const picture of await pictures.all()) {
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200);
+    }
+    expect(session.errors).toEqual([]);
+  });
+
+  it('switches to English, left to right, and keeps the choice over a reload', async () => {
+    const session = await phone();
+    await openApp(session);
+    await waitForLanguage(session, 'En');
+    await languageButton(session.page).click();
+    await waitForLanguage(session, 'Ar');
+    await expect.poll(() => menuLabels(session.page)).toEqual([
+      'Send',
+      'Service Location',
+      'Our Prices',
+      'Tracking shipment',
+    ]);
+    expect(await pageDirection(session.page)).toEqual(['ltr', 'en']);
+    await expect.poll(() => session.page.locator('ion-loading').count()).toBe(0);
+
+    await session.page.reload();
+    await waitForLanguage(session, 'Ar');
+    expect(await session.page.locator('.version').textContent()).toBe('Version 1.1.4');
+    expect(await pageDirection(session.page)).toEqual(['ltr', 'en']);
+  });
+
+  it('shows a pending notification once, in the stored language, clearing the flag first', async () => {
+    const session = await phone();
+    await openApp(session, { language: 'en', notification_received: 'true' });
+    const alert = session.page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await storedValue(session.page, 'notification_received')).toBe('false');
+    expect(await alert.locator('.alert-title').textContent()).toBe('New Notification');
+    expect(await alert.locator('.alert-message').textContent()).toBe(
+      'Your request has been received',
+    );
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await alert.waitFor({ state: 'detached' });
+
+    await session.page.reload();
+    await waitForLanguage(session, 'Ar');
+    expect(await session.page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it('opens the tracking page in a window of its own', async () => {
+    const session = await phone();
+    await openApp(session);
+    await waitForLanguage(session, 'En');
+    const [popup] = await Promise.all([
+      session.context.waitForEvent('page'),
+      session.page.getByText('استعلام').click(),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(`${SERVICE_URL}/marvo/Shipment/queryShipment`);
+    expect(await screenCount(session.page)).toBe(1);
+  });
+});
+
+describe('the screen stack', () => {
+  const items = ['SEND', 'SERVICE_LOCATION', 'OUR_PRICES'];
+
+  async function pushAndPopEach(session: PhoneSession) {
+    for (const index of items.keys()) {
+      await session.page.locator('.menu-label').nth(index).click();
+      await expect.poll(() => screenCount(session.page)).toBe(2);
+      const top = session.page.locator('ion-nav > .ion-page').last();
+      await top.locator('.back-control').click();
+      // A popped screen is gone from the page, not kept hidden.
+      await expect.poll(() => screenCount(session.page)).toBe(1);
+    }
+  }
+
+  it('ends every popped screen, before and after a language switch', async () => {
+    const session = await phone();
+    await openApp(session);
+    await waitForLanguage(session, 'En');
+    await pushAndPopEach(session);
+    await languageButton(session.page).click();
+    await waitForLanguage(session, 'Ar');
+    await pushAndPopEach(session);
+  });
+});

@@ -1,0 +1,122 @@
+// What every browser suite needs: Chromium at a phone's size, the stand-in order service with
+// a fresh database, and a few waits written the way a customer would look at the screen.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { findChromium } from '../../../scripts/chromium.mjs';
+import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
+import { APP_URL, SERVICE_PORT } from './ports';
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
+
+export interface OrderServiceHandle {
+  dbPath: string;
+  running: RunningOrderService | undefined;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The stand-in service on the port the test build talks to, with its own database. */
+export function useOrderService(): OrderServiceHandle {
+  let folder = '';
+  const handle: OrderServiceHandle = {
+    dbPath: '',
+    running: undefined,
+    async start() {
+      handle.running = await startOrderService({
+        dbPath: handle.dbPath,
+        port: SERVICE_PORT,
+        corsOrigins: [APP_URL],
+      });
+    },
+    async stop() {
+      await handle.running?.close();
+      handle.running = undefined;
+    },
+  };
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'courier-browser-'));
+    handle.dbPath = join(folder, 'orders.sqlite');
+    await handle.start();
+  });
+  afterAll(async () => {
+    await handle.stop();
+    await rm(folder, { recursive: true, force: true });
+  });
+  return handle;
+}
+
+export interface PhoneSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page threw or logged, which a test can assert to be none. */
+  errors: string[];
+}
+
+/** One Chromium for the suite; a fresh phone (empty store) for every test. */
+export function usePhone(): () => Promise<PhoneSession> {
+  let browser: Browser | undefined;
+  const sessions: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    });
+  });
+  afterEach(async () => {
+    await Promise.all(sessions.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async () => {
+    if (!browser) throw new Error('the browser has not started');
+    const context = await browser.newContext(PHONE);
+    sessions.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    return { browser, context, page, errors };
+  };
+}
+
+/** Opens the app with the given texts already in the phone's store. */
+export async function openApp(session: PhoneSession, stored: Record<string, string> = {}) {
+  await session.context.addInitScript((values: Record<string, string>) => {
+    // Only on the first load of this phone, so a reload keeps what the app stored.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, stored);
+  await session.page.goto(APP_URL);
+  await session.page.locator('ion-nav .ion-page').first().waitFor();
+}
+
+/** The value the app stored under the key in the phone's store. */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** The screens now on the stack, bottom first, by their page element. */
+export function screenCount(page: Page): Promise<number> {
+  return page.locator('ion-nav > .ion-page').count();
+}
+
+/** The texts of the toasts now showing. */
+export function toastTexts(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      toasts.map(
+        (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '',
+      ),
+    );
+}
