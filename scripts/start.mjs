@@ -29,4 +29,6 @@ function stopAll(code) {
 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
-console.log('Open http://localhost:5173 in a browser at a phone size (the order service is on port 1433).');
+console.log(
+  'Open http://localhost:5173 in a browser at a phone size (the order service is on port 1433).',
+);

@@ -50,12 +50,9 @@ describe('the main menu', () => {
     await waitForLanguage(session, 'En');
     await languageButton(session.page).click();
     await waitForLanguage(session, 'Ar');
-    await expect.poll(() => menuLabels(session.page)).toEqual([
-      'Send',
-      'Service Location',
-      'Our Prices',
-      'Tracking shipment',
-    ]);
+    await expect
+      .poll(() => menuLabels(session.page))
+      .toEqual(['Send', 'Service Location', 'Our Prices', 'Tracking shipment']);
     expect(await pageDirection(session.page)).toEqual(['ltr', 'en']);
     await expect.poll(() => session.page.locator('ion-loading').count()).toBe(0);
 

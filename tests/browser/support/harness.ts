@@ -9,7 +9,11 @@ import { findChromium } from '../../../scripts/chromium.mjs';
 import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
 import { APP_URL, SERVICE_PORT } from './ports';
 
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+};
 
 export interface OrderServiceHandle {
   dbPath: string;

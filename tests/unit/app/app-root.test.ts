@@ -38,19 +38,25 @@ describe('start-up', () => {
     { stored: { language: '' }, language: 'ar', dir: 'rtl' },
     { stored: { language: 'en' }, language: 'en', dir: 'ltr' },
     { stored: { language: 'fr' }, language: 'fr', dir: 'ltr' },
-  ])('with $stored stored restores "$language" and reads $dir', async ({ stored, language, dir }) => {
-    const { root, store, translation, systemUi } = buildRoot(stored);
-    await settle();
-    expect(store.values.get('language')).toBe(language);
-    expect(translation.defaultLanguage).toBe(language);
-    expect(translation.switches).toEqual([language]);
-    expect(root.language).toBe(language);
-    expect(root.textDir).toBe(dir);
-    expect(systemUi.calls).toEqual(['status-bar', 'splash-hidden']);
-  });
+  ])(
+    'with $stored stored restores "$language" and reads $dir',
+    async ({ stored, language, dir }) => {
+      const { root, store, translation, systemUi } = buildRoot(stored);
+      await settle();
+      expect(store.values.get('language')).toBe(language);
+      expect(translation.defaultLanguage).toBe(language);
+      expect(translation.switches).toEqual([language]);
+      expect(root.language).toBe(language);
+      expect(root.textDir).toBe(dir);
+      expect(systemUi.calls).toEqual(['status-bar', 'splash-hidden']);
+    },
+  );
 
   it('does nothing and reads left to right until the platform is ready', async () => {
-    const { root, store, translation, platform } = buildRoot({}, new FakePlatform({ ready: false }));
+    const { root, store, translation, platform } = buildRoot(
+      {},
+      new FakePlatform({ ready: false }),
+    );
     await settle();
     expect(root.textDir).toBe('ltr');
     expect(store.writes).toEqual([]);

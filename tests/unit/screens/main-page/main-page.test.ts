@@ -63,12 +63,15 @@ describe('entry steps', () => {
     expect(next.feedback.alerts()).toEqual([]);
   });
 
-  it.each(['True', 'false', 'TRUE', ' true'])('the flag "%s" shows no alert and stays', async (flag) => {
-    const { store, feedback } = openMenu({ language: 'ar', notification_received: flag });
-    await settle();
-    expect(feedback.alerts()).toEqual([]);
-    expect(store.values.get('notification_received')).toBe(flag);
-  });
+  it.each(['True', 'false', 'TRUE', ' true'])(
+    'the flag "%s" shows no alert and stays',
+    async (flag) => {
+      const { store, feedback } = openMenu({ language: 'ar', notification_received: flag });
+      await settle();
+      expect(feedback.alerts()).toEqual([]);
+      expect(store.values.get('notification_received')).toBe(flag);
+    },
+  );
 
   it('waits for the platform', async () => {
     const platform = new FakePlatform({ ready: false });
