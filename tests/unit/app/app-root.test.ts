@@ -34,7 +34,7 @@ function buildRoot(stored: Record<string, string>, platform = new FakePlatform()
 
 describe('start-up', () => {
   it.each([
-    { stored: {}, language: 'ar', dir: 'rtl' },
+    { stored: {} as Record<string, string>, language: 'ar', dir: 'rtl' },
     { stored: { language: '' }, language: 'ar', dir: 'rtl' },
     { stored: { language: 'en' }, language: 'en', dir: 'ltr' },
     { stored: { language: 'fr' }, language: 'fr', dir: 'ltr' },

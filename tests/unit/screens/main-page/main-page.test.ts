@@ -31,7 +31,7 @@ function openMenu(stored: Record<string, string>, platform = new FakePlatform())
 
 describe('entry steps', () => {
   it.each([
-    { stored: {}, label: 'En', language: 'ar' },
+    { stored: {} as Record<string, string>, label: 'En', language: 'ar' },
     { stored: { language: '' }, label: 'En', language: 'ar' },
     { stored: { language: 'en' }, label: 'Ar', language: 'en' },
     { stored: { language: 'fr' }, label: 'En', language: 'fr' },
