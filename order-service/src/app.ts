@@ -1,0 +1,66 @@
+import cors from '@fastify/cors';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { installErrorReplies } from './http/error-replies.js';
+import { loggingOptions, type LogSetting } from './http/request-logging.js';
+import type { AnswerStyle } from './orders/order-answer.js';
+import { ORDER_BODY_LIMIT_BYTES } from './orders/order-form-reader.js';
+import { costRoute } from './routes/cost-route.js';
+import { orderRoute } from './routes/order-route.js';
+import { referenceRoutes } from './routes/reference-routes.js';
+import { trackingRoute } from './routes/tracking-route.js';
+import { createCatalog } from './storage/catalog.js';
+import { createEncodedLists } from './storage/encoded-lists.js';
+import { createOrderStore } from './storage/order-store.js';
+
+export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+  // The app inside the phone shells.
+  'capacitor://localhost',
+  'http://localhost',
+];
+
+export interface AppOptions {
+  /** An open database (see openOrderDatabase); the app closes it when it closes. */
+  database: Database.Database;
+  answerStyle?: AnswerStyle;
+  corsOrigins?: readonly string[];
+  logger?: LogSetting;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { database } = options;
+  const app = Fastify({
+    ...loggingOptions(options.logger ?? false),
+    bodyLimit: ORDER_BODY_LIMIT_BYTES,
+    // Stalled or idle clients are cut off rather than holding sockets open.
+    requestTimeout: 10_000,
+    connectionTimeout: 15_000,
+    keepAliveTimeout: 5_000,
+  });
+  app.addHook('onClose', async () => database.close());
+  installErrorReplies(app);
+
+  await app.register(cors, {
+    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    methods: ['GET', 'POST'],
+  });
+
+  const catalog = createCatalog(database);
+  const orders = createOrderStore(database);
+  const lists = createEncodedLists(database, catalog);
+  const answerStyle = options.answerStyle ?? 'single-quoted';
+  await app.register(
+    async (api) => {
+      await api.register(referenceRoutes(lists));
+      await api.register(costRoute(catalog));
+      await api.register(orderRoute({ catalog, orders, answerStyle }));
+    },
+    { prefix: '/api' },
+  );
+  await app.register(trackingRoute);
+  return app;
+}

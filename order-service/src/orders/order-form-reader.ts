@@ -1,0 +1,104 @@
+import type { FastifyMultipartBaseOptions, MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { ClientError } from '../http/client-error.js';
+import { ORDER_FIELDS, isOrderField, type OrderField, type OrderForm } from './order-fields.js';
+
+export const ORDER_BODY_LIMIT_BYTES = 64 * 1024;
+// Far above what any field of a real order needs; a longer one is refused, not cut.
+const FIELD_LIMIT_BYTES = 8 * 1024;
+const FIELD_NAME_LIMIT = 32;
+
+/**
+ * Parser settings for order forms. Every part is handed over as a byte stream (as if it were
+ * a file), because the parser would otherwise cut long values silently and patch invalid
+ * UTF-8 with replacement characters; here they are measured and decoded strictly instead.
+ */
+export const ORDER_FORM_PARSING: FastifyMultipartBaseOptions = {
+  isPartAFile: () => true,
+  limits: { parts: ORDER_FIELDS.length, fileSize: FIELD_LIMIT_BYTES },
+};
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Reads the fourteen text fields of an order form. The whole body is read even after a fault
+ * is found (it is bounded by the declared length), so the connection stays usable; the first
+ * fault found is the one reported.
+ */
+export async function readOrderForm(request: FastifyRequest): Promise<OrderForm> {
+  checkDeclaredLength(request.headers['content-length']);
+  const values = new Map<OrderField, string>();
+  let fault: ClientError | undefined;
+  try {
+    for await (const item of request.parts()) {
+      // ORDER_FORM_PARSING makes every part a file part.
+      const part = item as MultipartFile;
+      const bytes = await drain(part.file);
+      fault ??= takeField(part, bytes, values);
+    }
+  } catch (error) {
+    fault ??= parserFault(error);
+  }
+  if (fault) throw fault;
+  const missing = ORDER_FIELDS.find((field) => !values.has(field));
+  if (missing) throw new ClientError(400, `The field ${missing} is missing`);
+  return Object.fromEntries(values) as OrderForm;
+}
+
+// The parser does not enforce a body limit of its own, so only bodies of a declared and
+// acceptable length are read at all.
+function checkDeclaredLength(contentLength: string | undefined): void {
+  if (contentLength === undefined) {
+    throw new ClientError(411, 'Send the order with a Content-Length header');
+  }
+  if (Number(contentLength) > ORDER_BODY_LIMIT_BYTES) {
+    throw new ClientError(413, `An order body may be at most ${ORDER_BODY_LIMIT_BYTES} bytes`);
+  }
+}
+
+async function drain(stream: MultipartFile['file']): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function takeField(
+  part: MultipartFile,
+  bytes: Buffer,
+  values: Map<OrderField, string>,
+): ClientError | undefined {
+  // The parser leaves the name undefined when the part header has none.
+  const name: string | undefined = part.fieldname;
+  if (!name) return new ClientError(400, 'A form part has no field name');
+  if (name.length > FIELD_NAME_LIMIT) return new ClientError(400, 'A form field name is too long');
+  // Without a file name or type a part is a text field, as a browser sends them.
+  if (part.filename !== undefined || part.mimetype !== 'text/plain') {
+    return new ClientError(400, 'Files are not accepted in an order');
+  }
+  if (!isOrderField(name)) return new ClientError(400, `The field ${name} is not part of an order`);
+  if (values.has(name)) return new ClientError(400, `The field ${name} is sent more than once`);
+  if (part.file.truncated) {
+    return new ClientError(413, `The field ${name} is longer than ${FIELD_LIMIT_BYTES} bytes`);
+  }
+  try {
+    values.set(name, utf8.decode(bytes));
+    return undefined;
+  } catch {
+    return new ClientError(400, `The field ${name} is not valid UTF-8 text`);
+  }
+}
+
+function parserFault(error: unknown): ClientError {
+  const code = (error as { code?: unknown } | null)?.code;
+  switch (code) {
+    case 'FST_PROTO_VIOLATION':
+      return new ClientError(400, 'A form field name is not allowed');
+    case 'FST_PARTS_LIMIT':
+      return new ClientError(413, `An order has at most ${ORDER_FIELDS.length} fields`);
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new ClientError(413, `A field is longer than ${FIELD_LIMIT_BYTES} bytes`);
+    default:
+      // Every other parser error is a body that is not well-formed multipart.
+      return new ClientError(400, 'The order body is not well-formed multipart/form-data');
+  }
+}

@@ -1,0 +1,72 @@
+import { parseCityId } from '../city-id.js';
+import { deliveryDateForm, isClosingTime } from './delivery-time.js';
+import type { OrderForm } from './order-fields.js';
+
+// What a customer is told when an order is refused; the app shows these texts as they are.
+// They are written without apostrophes and brackets, which the quoted answer cannot carry.
+export const REFUSALS = {
+  addressMissing: 'Please enter your address',
+  nameMissing: 'Please enter your name',
+  nameTooLong: 'Please shorten your name to at most 100 characters',
+  phoneMissing: 'Please enter your phone number',
+  phoneTooLong: 'Please enter a phone number of at most 20 characters',
+  phoneInvalid: 'Please enter your phone number using digits only',
+  cityMissing: 'Please choose your city',
+  cityUnknown: 'Please choose a city from the list',
+  deliveryDateMissing: 'Please choose a delivery date',
+  deliveryDateInvalid: 'Please choose a valid delivery date',
+  closingTimeMissing: 'Please choose a closing time',
+  closingTimeInvalid: 'Please choose a valid closing time',
+  extraInfoTooLong: 'Please shorten the extra information to at most 300 characters',
+  callCustomerInvalid: 'Please say whether we should call you before delivery',
+} as const;
+
+export type Refusal = (typeof REFUSALS)[keyof typeof REFUSALS];
+
+const NAME_MAX = 100;
+const PHONE_MAX = 20;
+const EXTRA_INFO_MAX = 300;
+const PHONE = /^-?[0-9]+\.?[0-9]+$/;
+// The app sends this text when no closing time was chosen, which only a later-date order may do.
+const NO_CLOSING_TIME = 'undefined';
+
+/**
+ * The first rule the order breaks, checked in the order the app's form shows its fields, or
+ * undefined for an order that can be accepted. Lengths count UTF-16 code units, as the app does.
+ */
+export function findRefusal(
+  form: OrderForm,
+  isKnownCity: (cityId: number) => boolean,
+): Refusal | undefined {
+  if (isBlank(form.Address)) return REFUSALS.addressMissing;
+  if (isBlank(form.Name)) return REFUSALS.nameMissing;
+  if (form.Name.length > NAME_MAX) return REFUSALS.nameTooLong;
+  if (isBlank(form.Phone)) return REFUSALS.phoneMissing;
+  if (form.Phone.length > PHONE_MAX) return REFUSALS.phoneTooLong;
+  if (!PHONE.test(form.Phone)) return REFUSALS.phoneInvalid;
+  if (isBlank(form.cityId)) return REFUSALS.cityMissing;
+  const cityId = parseCityId(form.cityId);
+  if (cityId === undefined || !isKnownCity(cityId)) return REFUSALS.cityUnknown;
+  return timeRefusal(form) ?? otherRefusal(form);
+}
+
+function timeRefusal({ DeliveryDate, ClosingTime }: OrderForm): Refusal | undefined {
+  // An emptied date field on the app's later-date form arrives as the empty text.
+  if (DeliveryDate === '') return REFUSALS.deliveryDateMissing;
+  const form = deliveryDateForm(DeliveryDate);
+  if (form === undefined) return REFUSALS.deliveryDateInvalid;
+  if (ClosingTime === NO_CLOSING_TIME) {
+    return form === 'later-date' ? undefined : REFUSALS.closingTimeMissing;
+  }
+  return isClosingTime(ClosingTime) ? undefined : REFUSALS.closingTimeInvalid;
+}
+
+function otherRefusal({ ExtraInfo, Callcustomer }: OrderForm): Refusal | undefined {
+  if (ExtraInfo.length > EXTRA_INFO_MAX) return REFUSALS.extraInfoTooLong;
+  if (Callcustomer !== 'true' && Callcustomer !== 'false') return REFUSALS.callCustomerInvalid;
+  return undefined;
+}
+
+function isBlank(text: string): boolean {
+  return text.trim() === '';
+}

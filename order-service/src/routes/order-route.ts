@@ -1,0 +1,42 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ClientError } from '../http/client-error.js';
+import { JSON_CONTENT_TYPE } from '../http/content-types.js';
+import {
+  ORDER_RECEIVED,
+  ORDER_REFUSED_CODE,
+  encodeOrderAnswer,
+  type AnswerStyle,
+  type OrderAnswer,
+} from '../orders/order-answer.js';
+import { ORDER_FORM_PARSING, readOrderForm } from '../orders/order-form-reader.js';
+import { findRefusal } from '../orders/order-rules.js';
+import type { Catalog } from '../storage/catalog.js';
+import type { OrderStore } from '../storage/order-store.js';
+
+export interface OrderRouteDeps {
+  catalog: Catalog;
+  orders: OrderStore;
+  answerStyle: AnswerStyle;
+}
+
+export function orderRoute({ catalog, orders, answerStyle }: OrderRouteDeps) {
+  const answer = (reply: FastifyReply, orderAnswer: OrderAnswer) =>
+    reply.type(JSON_CONTENT_TYPE).send(encodeOrderAnswer(answerStyle, orderAnswer));
+
+  return async (app: FastifyInstance): Promise<void> => {
+    await app.register(multipart, ORDER_FORM_PARSING);
+
+    app.post('/SubmitOrder', async (request, reply) => {
+      if (!request.isMultipart()) {
+        throw new ClientError(415, 'Send the order as multipart/form-data');
+      }
+      const form = await readOrderForm(request);
+      const refusal = findRefusal(form, catalog.isKnownCity);
+      if (refusal) return answer(reply, { code: ORDER_REFUSED_CODE, description: refusal });
+      // Synchronous and committed (synchronous=FULL) before the answer is written.
+      orders.add(form, new Date());
+      return answer(reply, ORDER_RECEIVED);
+    });
+  };
+}

@@ -1,0 +1,51 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app.js';
+import type { AnswerStyle } from './orders/order-answer.js';
+import { openOrderDatabase } from './storage/database.js';
+
+export { buildApp, type AppOptions } from './app.js';
+export { openOrderDatabase } from './storage/database.js';
+
+export interface OrderServiceOptions {
+  host?: string;
+  /** 0 picks a free port; the url tells which. */
+  port?: number;
+  dbPath: string;
+  answerStyle?: AnswerStyle;
+  corsOrigins?: string[];
+  logger?: boolean;
+}
+
+export interface RunningOrderService {
+  /** e.g. http://127.0.0.1:1433 */
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 1433;
+
+export async function startOrderService(
+  options: OrderServiceOptions,
+): Promise<RunningOrderService> {
+  const host = options.host ?? DEFAULT_HOST;
+  const database = openOrderDatabase(options.dbPath);
+  const app = await buildApp({
+    database,
+    answerStyle: options.answerStyle,
+    corsOrigins: options.corsOrigins,
+    logger: options.logger ?? false,
+  }).catch((error: unknown) => {
+    database.close();
+    throw error;
+  });
+  try {
+    await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${urlHost}:${port}`, close: () => app.close() };
+}
