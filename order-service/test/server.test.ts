@@ -1,0 +1,102 @@
+import { request } from 'node:http';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { startOrderService } from '../src/server.js';
+import { ORDER, freshDbPath } from './support.js';
+
+async function runningService(options: { corsOrigins?: string[] } = {}) {
+  const service = await startOrderService({ dbPath: freshDbPath(), port: 0, ...options });
+  onTestFinished(() => service.close());
+  return service;
+}
+
+function formData(form: Record<string, string>): FormData {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(form)) data.append(name, value);
+  return data;
+}
+
+/** Posts the order in chunks, without declaring its length. */
+function postChunked(url: string, body: Buffer, contentType: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const post = request(`${url}/api/SubmitOrder`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, 'transfer-encoding': 'chunked' },
+    });
+    post.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+    });
+    post.on('error', reject);
+    post.end(body);
+  });
+}
+
+describe('a started order service', () => {
+  it('listens on a free port, takes an order from a browser-encoded form, and stops', async () => {
+    const service = await runningService();
+    expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+
+    const cities = await fetch(`${service.url}/api/GetCities?LangCode=en`);
+    expect(await cities.json()).toContainEqual({ cityid: 1, cityname: 'Cairo' });
+    const order = await fetch(`${service.url}/api/SubmitOrder`, {
+      method: 'POST',
+      body: formData(ORDER),
+    });
+    expect(await order.text()).toBe("[{'code':0,'description':'Order received'}]");
+
+    await service.close();
+    await expect(fetch(`${service.url}/api/GetCities?LangCode=en`)).rejects.toThrow();
+  });
+
+  it('refuses an order body sent without a declared length', async () => {
+    const service = await runningService();
+    const encoded = new Request('http://local/', { method: 'POST', body: formData(ORDER) });
+    const body = Buffer.from(await encoded.arrayBuffer());
+
+    const answer = await postChunked(service.url, body, encoded.headers.get('content-type')!);
+
+    expect(answer.status).toBe(411);
+    expect(JSON.parse(answer.body)).toEqual({
+      error: 'Send the order with a Content-Length header',
+    });
+  });
+
+  it('fails to start on a port already taken', async () => {
+    const first = await runningService();
+    const port = Number(new URL(first.url).port);
+    await expect(startOrderService({ dbPath: freshDbPath(), port })).rejects.toThrow(/EADDRINUSE/);
+  });
+});
+
+describe('cross-origin requests', () => {
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['http://evil.example', null],
+  ])('from %s are answered with allow-origin %s', async (origin, allowed) => {
+    const service = await runningService();
+    const preflight = await fetch(`${service.url}/api/SubmitOrder`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    const get = await fetch(`${service.url}/api/GetCities?LangCode=ar`, { headers: { origin } });
+
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(get.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST');
+  });
+
+  it('follow the configured origins only', async () => {
+    const service = await runningService({ corsOrigins: ['https://app.example.eg'] });
+    const get = (origin: string) =>
+      fetch(`${service.url}/api/GetCities?LangCode=ar`, { headers: { origin } });
+    expect((await get('https://app.example.eg')).headers.get('access-control-allow-origin')).toBe(
+      'https://app.example.eg',
+    );
+    expect((await get('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe(
+      null,
+    );
+  });
+});

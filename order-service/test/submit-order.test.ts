@@ -1,0 +1,277 @@
+import { describe, expect, it } from 'vitest';
+import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../src/orders/order-fields.js';
+import { encodeOrderAnswer, type AnswerStyle } from '../src/orders/order-answer.js';
+import { REFUSALS } from '../src/orders/order-rules.js';
+import {
+  ORDER,
+  countRows,
+  multipartBody,
+  partsOf,
+  postOrder,
+  submit,
+  testApp,
+  type Part,
+} from './support.js';
+
+const storedOrders = (db: import('better-sqlite3').Database) =>
+  db.prepare('SELECT * FROM orders ORDER BY id').all() as Record<string, string | number>[];
+
+function formOf(row: Record<string, string | number>): Record<string, unknown> {
+  return Object.fromEntries(ORDER_FIELDS.map((field) => [field, row[ORDER_COLUMNS[field]]]));
+}
+
+// How the app reads a quoted answer: first "[" and "]" dropped, apostrophes made quotes.
+function readAsTheAppDoes(body: string): unknown {
+  return JSON.parse(body.replace('[', '').replace(']', '').replaceAll("'", '"'));
+}
+
+describe('an accepted order', () => {
+  it.each<[AnswerStyle, string]>([
+    ['single-quoted', "[{'code':0,'description':'Order received'}]"],
+    ['json', '[{"code":0,"description":"Order received"}]'],
+  ])('is stored with its notification and answered in the %s style', async (style, answer) => {
+    const { app, db } = await testApp({ answerStyle: style });
+    const form = { ...ORDER, ExtraInfo: ' \uFEFFRing twice 🔔\r\nsecond floor ' };
+
+    const response = await submit(app, form);
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.body).toBe(answer);
+    const [order, ...others] = storedOrders(db);
+    expect(others).toEqual([]);
+    expect(formOf(order!)).toEqual(form);
+    expect(new Date(order!.received_at as string).toISOString()).toBe(order!.received_at);
+    expect(db.prepare('SELECT * FROM outbox').all()).toEqual([
+      {
+        id: 1,
+        order_id: order!.id,
+        device_reg_id: form.DeviceRegID,
+        status: 'pending',
+        created_at: order!.received_at,
+      },
+    ]);
+  });
+
+  it('gets no notification when the phone has no push id', async () => {
+    const { app, db } = await testApp();
+    await submit(app, { ...ORDER, DeviceRegID: 'null' });
+    expect(countRows(db, 'orders')).toBe(1);
+    expect(countRows(db, 'outbox')).toBe(0);
+  });
+
+  it.each<[string, Partial<OrderForm>]>([
+    [
+      'a later-date order without a closing time',
+      { DeliveryDate: '2024/05/7', ClosingTime: 'undefined' },
+    ],
+    [
+      'a later-date order with a closing time',
+      { DeliveryDate: '2024/12/31', ClosingTime: '00:00' },
+    ],
+    ['a leap day', { DeliveryDate: '2024/02/29', ClosingTime: '23:59' }],
+    ['a name of exactly 100 code units', { Name: 'م'.repeat(100) }],
+    ['extra info of exactly 300 code units', { ExtraInfo: '😀'.repeat(150) }],
+    ['a phone with sign and decimal point', { Phone: '-0101.5' }],
+    ['no call and no extra info', { Callcustomer: 'false', ExtraInfo: '' }],
+  ])('accepts %s', async (_case, change) => {
+    const { app, db } = await testApp();
+    const response = await submit(app, { ...ORDER, ...change });
+    expect(response.body).toBe(
+      encodeOrderAnswer('single-quoted', { code: 0, description: 'Order received' }),
+    );
+    expect(countRows(db, 'orders')).toBe(1);
+  });
+});
+
+describe('a refused order', () => {
+  it.each<[Partial<OrderForm>, string]>([
+    [{ Address: '' }, REFUSALS.addressMissing],
+    [{ Address: '  \t' }, REFUSALS.addressMissing],
+    [{ Name: '' }, REFUSALS.nameMissing],
+    [{ Name: 'م'.repeat(101) }, REFUSALS.nameTooLong],
+    [{ Phone: '' }, REFUSALS.phoneMissing],
+    [{ Phone: '0'.repeat(21) }, REFUSALS.phoneTooLong],
+    [{ Phone: '010-1234' }, REFUSALS.phoneInvalid],
+    [{ Phone: '+201012345678' }, REFUSALS.phoneInvalid],
+    [{ Phone: '7' }, REFUSALS.phoneInvalid],
+    [{ cityId: '' }, REFUSALS.cityMissing],
+    [{ cityId: '999' }, REFUSALS.cityUnknown],
+    [{ cityId: '2.5' }, REFUSALS.cityUnknown],
+    [{ DeliveryDate: '' }, REFUSALS.deliveryDateMissing],
+    [{ DeliveryDate: '2024-02-30T08:00:00.000Z' }, REFUSALS.deliveryDateInvalid],
+    [{ DeliveryDate: '2024-05-17T08:30:12Z' }, REFUSALS.deliveryDateInvalid],
+    [{ DeliveryDate: '2024-05-17 08:30:12.345Z' }, REFUSALS.deliveryDateInvalid],
+    [{ DeliveryDate: '2024/05/07' }, REFUSALS.deliveryDateInvalid],
+    [{ DeliveryDate: '2024/5/7' }, REFUSALS.deliveryDateInvalid],
+    [{ DeliveryDate: '2023/02/29' }, REFUSALS.deliveryDateInvalid],
+    [{ DeliveryDate: '2024/13/1' }, REFUSALS.deliveryDateInvalid],
+    [{ ClosingTime: 'undefined' }, REFUSALS.closingTimeMissing],
+    [{ ClosingTime: '24:00' }, REFUSALS.closingTimeInvalid],
+    [{ ClosingTime: '9:30' }, REFUSALS.closingTimeInvalid],
+    [{ ClosingTime: '' }, REFUSALS.closingTimeInvalid],
+    [{ ExtraInfo: 'x'.repeat(301) }, REFUSALS.extraInfoTooLong],
+    [{ ExtraInfo: '😀'.repeat(151) }, REFUSALS.extraInfoTooLong],
+    [{ Callcustomer: 'True' }, REFUSALS.callCustomerInvalid],
+    [{ Callcustomer: '' }, REFUSALS.callCustomerInvalid],
+  ])('%o is answered "%s" and nothing is stored', async (change, description) => {
+    const { app, db } = await testApp();
+    const response = await submit(app, { ...ORDER, ...change });
+    expect(response.statusCode).toBe(200);
+    expect(readAsTheAppDoes(response.body)).toEqual({ code: 1, description });
+    expect(countRows(db, 'orders')).toBe(0);
+    expect(countRows(db, 'outbox')).toBe(0);
+  });
+
+  it('has descriptions the app can read from the quoted answer', () => {
+    for (const description of Object.values(REFUSALS)) {
+      const body = encodeOrderAnswer('single-quoted', { code: 1, description });
+      expect(readAsTheAppDoes(body)).toEqual({ code: 1, description });
+    }
+  });
+});
+
+describe('a malformed order request', () => {
+  const body = (change: (parts: Part[]) => Part[] = (parts) => parts) =>
+    multipartBody(change(partsOf(ORDER)));
+  const lastPartAs = (part: Part) => (parts: Part[]) => [...parts.slice(0, -1), part];
+  const callCustomer = (part: Partial<Part>) =>
+    body(lastPartAs({ name: 'Callcustomer', value: 'true', ...part }));
+
+  it.each<{ case: string; status: number; error: RegExp; body: Buffer; type?: string }>([
+    {
+      case: 'a field over the size limit',
+      status: 413,
+      error: /Callcustomer is longer than/,
+      body: callCustomer({ value: 'x'.repeat(9000) }),
+    },
+    {
+      case: 'a file part',
+      status: 400,
+      error: /Files are not accepted/,
+      body: callCustomer({ filename: 'a.txt' }),
+    },
+    {
+      case: 'a binary part',
+      status: 400,
+      error: /Files are not accepted/,
+      body: callCustomer({ headers: ['Content-Type: application/octet-stream'] }),
+    },
+    {
+      case: 'an unknown field',
+      status: 400,
+      error: /Email is not part of an order/,
+      body: body(lastPartAs({ name: 'Email', value: 'a@b.eg' })),
+    },
+    {
+      case: 'a repeated field',
+      status: 400,
+      error: /Name is sent more than once/,
+      body: body(lastPartAs({ name: 'Name', value: 'Other' })),
+    },
+    {
+      case: 'a missing field',
+      status: 400,
+      error: /Callcustomer is missing/,
+      body: body((parts) => parts.slice(0, -1)),
+    },
+    {
+      case: 'fifteen fields',
+      status: 413,
+      error: /at most 14 fields/,
+      body: body((parts) => [...parts, { name: 'Email', value: 'a@b.eg' }]),
+    },
+    {
+      case: 'a field named __proto__',
+      status: 400,
+      error: /field name is not allowed/,
+      body: body(lastPartAs({ name: '__proto__', value: 'true' })),
+    },
+    {
+      case: 'an over-long field name',
+      status: 400,
+      error: /field name is too long/,
+      body: body(lastPartAs({ name: 'x'.repeat(40), value: 'true' })),
+    },
+    {
+      case: 'invalid UTF-8',
+      status: 400,
+      error: /Callcustomer is not valid UTF-8/,
+      body: callCustomer({ value: Buffer.from([0x74, 0xff, 0xfe]) }),
+    },
+    {
+      case: 'a body over 64 KiB',
+      status: 413,
+      error: /at most 65536 bytes/,
+      body: callCustomer({ value: 'x'.repeat(4000) + '\r\n'.repeat(31_000) }),
+    },
+    { case: 'an empty body', status: 400, error: /Address is missing/, body: Buffer.alloc(0) },
+    {
+      case: 'a body cut short',
+      status: 400,
+      error: /not well-formed multipart/,
+      body: body().subarray(0, 200),
+    },
+    {
+      case: 'a body with another boundary',
+      status: 400,
+      error: /not well-formed multipart/,
+      body: multipartBody(partsOf(ORDER), 'other-boundary'),
+    },
+    {
+      case: 'no boundary',
+      status: 400,
+      error: /not well-formed multipart/,
+      body: body(),
+      type: 'multipart/form-data',
+    },
+    {
+      case: 'a JSON body',
+      status: 415,
+      error: /as multipart\/form-data/,
+      body: Buffer.from(JSON.stringify(ORDER)),
+      type: 'application/json',
+    },
+    {
+      case: 'a URL-encoded body',
+      status: 415,
+      error: /Unsupported Media Type/,
+      body: Buffer.from(new URLSearchParams(ORDER).toString()),
+      type: 'application/x-www-form-urlencoded',
+    },
+  ])('with $case gets $status, stores nothing, and the next order is taken', async (bad) => {
+    const { app, db } = await testApp();
+
+    const response = await postOrder(app, bad.body, bad.type);
+
+    expect(response.statusCode).toBe(bad.status);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    const answer = response.json<Record<string, unknown>>();
+    expect(Object.keys(answer)).toEqual(['error']);
+    expect(answer.error).toMatch(bad.error);
+    expect(answer.error).not.toMatch(/node_modules|\.[jt]s:|SQLITE|\n\s*at |Error:/);
+    expect(countRows(db, 'orders')).toBe(0);
+
+    const next = await submit(app, ORDER);
+    expect(next.body).toContain("'code':0");
+    expect(countRows(db, 'orders')).toBe(1);
+  });
+});
+
+describe('a storage fault', () => {
+  it('answers 503 without storing, and the service goes on serving', async () => {
+    const { app, db } = await testApp();
+    db.pragma('query_only = ON');
+
+    const refused = await submit(app, ORDER);
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toEqual({
+      error: 'The order store is unavailable, please try again later',
+    });
+    expect((await app.inject('/api/GetCities?LangCode=en')).statusCode).toBe(200);
+
+    db.pragma('query_only = OFF');
+    expect(countRows(db, 'orders')).toBe(0);
+    expect((await submit(app, ORDER)).body).toContain("'code':0");
+  });
+});
