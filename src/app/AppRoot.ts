@@ -5,6 +5,9 @@ import type { SplashScreen, StatusBar } from '../platform/system-ui';
 import type { Alerts, Toasts } from '../platform/feedback';
 import type { ScreenName, ScreenStack } from '../platform/screen-stack';
 import type { Translation } from '../platform/translation';
+import type { PushService } from '../platform/push';
+import { setUpPushNotifications } from '../service/push-notifications';
+import { BUILD_SETTINGS } from '../texts/build-settings';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -17,6 +20,7 @@ export interface RootServices {
   alerts: Alerts;
   toasts: Toasts;
   stack: ScreenStack;
+  push: PushService;
 }
 
 /** The application root: owns the screen stack and runs the start-up sequence once. */
@@ -47,11 +51,13 @@ export class AppRoot {
       statusBar.setDefaultStyle().catch((error: unknown) => console.warn('status bar', error)),
       splashScreen.hide().catch((error: unknown) => console.warn('splash screen', error)),
     ]);
-    this.initPushNotification();
+    // The language is read before the push set-up (reads only), so that the handlers find the
+    // root's constants and language in place whenever their first event comes.
     this.constants = new AppConstants();
     let language = await store.get(this.constants.Language);
     if (!language) language = this.constants.Language_ar;
     this.language = language;
+    this.initPushNotification();
     await store.set(this.constants.Language, language);
     translation.setDefaultLang(language);
     const switched = translation.use(language);
@@ -63,7 +69,11 @@ export class AppRoot {
   }
 
   initPushNotification(): void {
-    // Push set-up arrives with the push handlers.
+    if (!this.services.platform.isNativeContainer()) {
+      console.warn('Push notifications are set up only inside the phone app.');
+      return;
+    }
+    setUpPushNotifications(this, this.services, BUILD_SETTINGS.pushSenderId);
   }
 
   presentToast(message: string): void {

@@ -1,10 +1,10 @@
 // The one place that builds the real adapters and hands them to the root and the screens.
 import { markRaw } from 'vue';
+import { Capacitor } from '@capacitor/core';
 import {
   AppLauncherBrowser,
   CapacitorDevice,
   CapacitorNetwork,
-  CapacitorPlatform,
   CapacitorSplashScreenAdapter,
   CapacitorStatusBarAdapter,
   PreferencesStore,
@@ -14,6 +14,8 @@ import {
   IonicLoadingOverlays,
   IonicToasts,
 } from '../platform/adapters/ionic-feedback';
+import { CapacitorPlatform } from '../platform/adapters/capacitor-platform';
+import { CapacitorPush } from '../platform/adapters/capacitor-push';
 import { IonNavScreenStack } from '../platform/adapters/ion-nav-screen-stack';
 import {
   VueI18nTranslation,
@@ -43,13 +45,15 @@ export interface AppServices {
 
 export function composeServices(): AppServices {
   const platform = new CapacitorPlatform();
-  const native = platform.isNativeContainer();
   const store = new PreferencesStore();
   const translation = new VueI18nTranslation(loadTable);
   const stack = new IonNavScreenStack(SCREENS);
   const alerts = new IonicAlerts();
   const toasts = new IonicToasts();
-  const transport = native ? new CapacitorHttpTransport() : new FetchHttpTransport();
+  // On a phone, Capacitor's native HTTP reaches the plain-HTTP service of another origin.
+  const transport = Capacitor.isNativePlatform()
+    ? new CapacitorHttpTransport()
+    : new FetchHttpTransport();
   const screens: ScreenServices = markRaw({
     platform,
     store,
@@ -73,6 +77,7 @@ export function composeServices(): AppServices {
     alerts,
     toasts,
     stack,
+    push: new CapacitorPush(),
   });
   return { root, screens, stack, translation };
 }

@@ -1,6 +1,4 @@
-import type { BuildSettings } from './settings';
-
-declare const __BUILD_SETTINGS__: BuildSettings;
+import { BUILD_SETTINGS } from './build-settings';
 
 /**
  * The app's constants record: the message catalogue in both languages, the language codes, the
@@ -60,7 +58,7 @@ export class AppConstants {
   readonly selected_order_location = 'selected_order_location';
 
   // The order service.
-  readonly API_URL: string = __BUILD_SETTINGS__.apiUrl;
+  readonly API_URL: string = BUILD_SETTINGS.apiUrl;
   readonly GET_CITY = '/GetCities';
   readonly GET_COST = '/GetCost';
   readonly GET_LOCATION = '/GetLocation';
@@ -85,7 +83,7 @@ export class AppConstants {
   readonly Callcustomer = 'Callcustomer';
 
   // The shipment-tracking page, opened in the system browser.
-  readonly TrackingOrderURL: string = __BUILD_SETTINGS__.trackingUrl;
+  readonly TrackingOrderURL: string = BUILD_SETTINGS.trackingUrl;
 
   constructor() {
     Object.freeze(this);

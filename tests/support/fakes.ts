@@ -16,6 +16,12 @@ import type { LanguageChangeListener, Translation } from '../../src/platform/tra
 import type { Clock } from '../../src/platform/clock';
 import type { DeviceFacts, DeviceInformation } from '../../src/platform/device';
 import type { ConnectionType, NetworkInformation } from '../../src/platform/network';
+import type {
+  PushEvents,
+  PushHandle,
+  PushService,
+  PushSetupOptions,
+} from '../../src/platform/push';
 import en from '../../src/assets/i18n/en.json';
 import ar from '../../src/assets/i18n/ar.json';
 
@@ -225,4 +231,28 @@ export class RecordingSystemUi implements StatusBar, SplashScreen {
 /** Lets every pending promise and zero-delay timer run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A push service whose events the test sends. */
+export class FakePush implements PushService {
+  options: PushSetupOptions | undefined;
+  private readonly handlers = new Map<keyof PushEvents, ((data: never) => void)[]>();
+
+  init(options: PushSetupOptions): PushHandle {
+    this.options = options;
+    return {
+      on: (event, handler) => {
+        this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+      },
+    };
+  }
+
+  emit<E extends keyof PushEvents>(event: E, data: PushEvents[E]): void {
+    for (const handler of this.handlers.get(event) ?? [])
+      (handler as (data: PushEvents[E]) => void)(data);
+  }
+
+  handlerCount(): number {
+    return [...this.handlers.values()].reduce((sum, list) => sum + list.length, 0);
+  }
 }

@@ -7,31 +7,10 @@ import { SplashScreen as CapacitorSplashScreen } from '@capacitor/splash-screen'
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
-import type { Platform } from '../platform';
-import { ReadyQueue } from '../ready-queue';
 import type { KeyValueStore } from '../store';
 import type { SplashScreen, StatusBar, SystemBrowser } from '../system-ui';
 import type { DeviceFacts, DeviceInformation } from '../device';
 import type { ConnectionType, NetworkInformation } from '../network';
-
-function documentReady(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) =>
-    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
-  );
-}
-
-export class CapacitorPlatform implements Platform {
-  private readonly queue = new ReadyQueue(documentReady());
-
-  whenReady(steps: () => void | Promise<void>): Promise<void> {
-    return this.queue.enqueue(steps);
-  }
-
-  isNativeContainer(): boolean {
-    return Capacitor.isNativePlatform();
-  }
-}
 
 export class PreferencesStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {

@@ -3,6 +3,7 @@ import { AppRoot } from '../../../src/app/AppRoot';
 import { MainPage } from '../../../src/screens/main-page/MainPage';
 import {
   FakePlatform,
+  FakePush,
   FakeTranslation,
   MemoryStore,
   RecordingBrowser,
@@ -12,7 +13,7 @@ import {
   settle,
 } from '../../support/fakes';
 
-function buildRoot(stored: Record<string, string>, platform = new FakePlatform()) {
+function buildRoot(stored: Record<string, string>, platform = new FakePlatform({ native: true })) {
   const store = new MemoryStore(stored);
   const translation = new FakeTranslation();
   const systemUi = new RecordingSystemUi();
@@ -27,6 +28,7 @@ function buildRoot(stored: Record<string, string>, platform = new FakePlatform()
     alerts: feedback,
     toasts: feedback,
     stack,
+    push: new FakePush(),
   });
   root.open();
   return { root, store, translation, systemUi, feedback, stack, platform };
@@ -76,7 +78,7 @@ describe('start-up', () => {
   });
 
   it("runs before the main menu's entry steps, which were registered after it", async () => {
-    const platform = new FakePlatform({ ready: false });
+    const platform = new FakePlatform({ ready: false, native: true });
     const { store, translation, stack } = buildRoot({}, platform);
     const feedback = new RecordingFeedback();
     const menu = new MainPage({

@@ -1,0 +1,41 @@
+// Push through Capacitor's Push Notifications plugin (Firebase Cloud Messaging on Android, APNs on
+// iOS). The sender and the presentation options come from the native projects and
+// capacitor.config.ts, where the plugin reads them; see the README's phone section.
+import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushEvents, PushHandle, PushService, PushSetupOptions } from '../push';
+
+type Handlers = { [E in keyof PushEvents]: ((data: PushEvents[E]) => void)[] };
+
+export class CapacitorPush implements PushService {
+  init(_options: PushSetupOptions): PushHandle {
+    const handlers: Handlers = { registration: [], notification: [], error: [] };
+    const emit = <E extends keyof PushEvents>(event: E, data: PushEvents[E]) => {
+      for (const handler of handlers[event]) handler(data);
+    };
+
+    void PushNotifications.addListener('registration', (token) =>
+      emit('registration', { registrationId: token.value }),
+    );
+    void PushNotifications.addListener('registrationError', (error) => emit('error', error));
+    // Delivered while the app is open.
+    void PushNotifications.addListener('pushNotificationReceived', () =>
+      emit('notification', { additionalData: { foreground: true } }),
+    );
+    // Reached the app from the background, by a tap on the notification.
+    void PushNotifications.addListener('pushNotificationActionPerformed', () =>
+      emit('notification', { additionalData: { foreground: false } }),
+    );
+    void PushNotifications.requestPermissions()
+      .then(async ({ receive }) => {
+        if (receive !== 'granted') throw new Error(`push permission ${receive}`);
+        await PushNotifications.register();
+      })
+      .catch((error: unknown) => emit('error', error));
+
+    return {
+      on(event, handler) {
+        handlers[event].push(handler);
+      },
+    };
+  }
+}

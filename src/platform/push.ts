@@ -1,0 +1,31 @@
+/** Set-up options for the push service, one group per platform. */
+export interface PushSetupOptions {
+  android: { senderID: string; sound: boolean; icon: string; forceShow: boolean };
+  ios: { senderID: string; alert: string; badge: boolean; sound: string; clearBadge: string };
+  windows: Record<string, never>;
+}
+
+export interface RegistrationEvent {
+  registrationId: string;
+}
+
+export interface NotificationEvent {
+  /** Only foreground is read: true when the app was in the foreground as the notification came. */
+  additionalData: { foreground: boolean };
+}
+
+export interface PushEvents {
+  registration: RegistrationEvent;
+  notification: NotificationEvent;
+  error: unknown;
+}
+
+/** The push service as set up: one handler is registered for each event. */
+export interface PushHandle {
+  on<E extends keyof PushEvents>(event: E, handler: (data: PushEvents[E]) => void): void;
+}
+
+export interface PushService {
+  /** Asks for permission, registers the phone and gives the handle its events arrive on. */
+  init(options: PushSetupOptions): PushHandle;
+}

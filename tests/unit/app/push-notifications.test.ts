@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppRoot } from '../../../src/app/AppRoot';
+import { MainPage } from '../../../src/screens/main-page/MainPage';
+import {
+  FakePlatform,
+  FakePush,
+  FakeTranslation,
+  MemoryStore,
+  RecordingBrowser,
+  RecordingFeedback,
+  RecordingStack,
+  RecordingSystemUi,
+  settle,
+} from '../../support/fakes';
+
+async function startApp(stored: Record<string, string>, native = true) {
+  const platform = new FakePlatform({ native });
+  const store = new MemoryStore(stored);
+  const feedback = new RecordingFeedback();
+  const stack = new RecordingStack();
+  const push = new FakePush();
+  const translation = new FakeTranslation();
+  const systemUi = new RecordingSystemUi();
+  const root = new AppRoot({
+    platform,
+    store,
+    statusBar: systemUi,
+    splashScreen: systemUi,
+    translation,
+    alerts: feedback,
+    toasts: feedback,
+    stack,
+    push,
+  });
+  root.open();
+  await settle();
+  // What the screen stack does when the handlers push a main menu.
+  const openPushedMenu = async () => {
+    const menu = new MainPage({
+      platform,
+      store,
+      translation,
+      stack,
+      alerts: feedback,
+      overlays: feedback,
+      browser: new RecordingBrowser(),
+    });
+    menu.open();
+    await settle();
+  };
+  return { root, store, feedback, stack, push, openPushedMenu };
+}
+
+const notification = (foreground: boolean) => ({ additionalData: { foreground } });
+
+describe('push notifications', () => {
+  it('are set up with the options of each platform group', async () => {
+    const { push } = await startApp({});
+    expect(push.options).toEqual({
+      android: {
+        senderID: '000000000000',
+        sound: true,
+        icon: '../assets/images/logo',
+        forceShow: true,
+      },
+      ios: {
+        senderID: '000000000000',
+        alert: 'true',
+        badge: true,
+        sound: 'true',
+        clearBadge: 'true',
+      },
+      windows: {},
+    });
+    expect(push.handlerCount()).toBe(3);
+  });
+
+  it('are not set up outside the phone app', async () => {
+    const warning = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { push, store } = await startApp({}, false);
+    expect(push.options).toBeUndefined();
+    expect(push.handlerCount()).toBe(0);
+    expect(warning).toHaveBeenCalledWith(
+      'Push notifications are set up only inside the phone app.',
+    );
+    expect(store.values.has('deviceRegId')).toBe(false);
+    warning.mockRestore();
+  });
+
+  it('keep the latest registration id', async () => {
+    const { push, store } = await startApp({});
+    push.emit('registration', { registrationId: 'first-id' });
+    await settle();
+    expect(store.values.get('deviceRegId')).toBe('first-id');
+    push.emit('registration', { registrationId: 'second-id' });
+    await settle();
+    expect(store.values.get('deviceRegId')).toBe('second-id');
+  });
+
+  it('in the foreground show the English alert at once, with the flag cleared', async () => {
+    const { push, store, feedback, stack } = await startApp({ language: 'en' });
+    push.emit('notification', {
+      ...notification(true),
+      // Whatever the notification says, the fixed texts are shown.
+      ...{ title: 'Sale!', message: '50% off' },
+    });
+    await settle();
+    expect(feedback.shown).toEqual([
+      { kind: 'toast', message: 'note', durationMs: 3000 },
+      {
+        kind: 'alert',
+        title: 'New Notification',
+        message: 'Your request has been received',
+        button: 'Ok',
+      },
+    ]);
+    expect(store.values.get('notification_received')).toBe('false');
+    expect(stack.screens.map((screen) => screen.screen)).toEqual(['MainPage']);
+  });
+
+  it('from the background push a main menu above the order form, which shows the Arabic alert', async () => {
+    const { push, store, feedback, stack, openPushedMenu } = await startApp({ language: 'ar' });
+    await stack.push('OrderDetailsWithNoLocationPage', {});
+    push.emit('notification', notification(false));
+    await settle();
+    expect(feedback.toasts()).toEqual(['note']);
+    expect(feedback.alerts()).toEqual([]);
+    expect(store.values.get('notification_received')).toBe('true');
+    expect(stack.screens.map((screen) => screen.screen)).toEqual([
+      'MainPage',
+      'OrderDetailsWithNoLocationPage',
+      'MainPage',
+    ]);
+
+    await openPushedMenu();
+    expect(feedback.alerts()).toEqual([
+      { kind: 'alert', title: 'إشعار جديد', message: 'لقد تم استلام طلبك', button: 'Ok' },
+    ]);
+    expect(store.values.get('notification_received')).toBe('false');
+  });
+
+  it('show errors in the start-up language, notifications in the stored one', async () => {
+    const { push, store, feedback } = await startApp({ language: 'ar' });
+    await store.set('language', 'en');
+    push.emit('error', new Error('no connection to the push service'));
+    push.emit('notification', notification(true));
+    await settle();
+    expect(feedback.toasts()).toEqual(['من فضلك تأكد من اتصالك بالانترنت', 'note']);
+    expect(feedback.alerts()[0]?.message).toBe('Your request has been received');
+  });
+});
