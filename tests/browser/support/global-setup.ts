@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import { serveFolder } from './static-server';
+import { simulatedPhone } from './simulated-phone';
 import { APP_PORT, SERVICE_URL } from './ports';
 
 export default async function setup() {
@@ -14,7 +15,11 @@ export default async function setup() {
   const outDir = await mkdtemp(join(tmpdir(), 'courier-app-build-'));
   process.env.VITE_API_URL = `${SERVICE_URL}/api`;
   process.env.VITE_TRACKING_URL = `${SERVICE_URL}/marvo/Shipment/queryShipment`;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    plugins: [simulatedPhone()],
+    build: { outDir, emptyOutDir: true },
+  });
   const server = await serveFolder(outDir, APP_PORT);
   return async () => {
     await new Promise((resolve) => server.close(resolve));
