@@ -1,6 +1,5 @@
 import type { ConnectionType } from '../../platform/network';
 
-// A Map, so that a type such as "constructor" finds no label on an object's prototype.
 const LABELS: ReadonlyMap<string, string> = new Map([
   ['unknown', 'Unknown connection'],
   ['ethernet', 'Ethernet connection'],
