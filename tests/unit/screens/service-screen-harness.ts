@@ -1,0 +1,98 @@
+// What the tests of the screens that show the order service's answers share: the real stand-in
+// service on a fresh database, tiny staged services for faults, and a client that tells which
+// operations a screen asked for and when they have all come back.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
+import type { OrderServiceClient } from '../../../src/service/OrderServiceClient';
+import type { NetworkInformation } from '../../../src/platform/network';
+import { MemoryStore, RecordingFeedback, RecordingStack, settle } from '../../support/fakes';
+import { startServer, type Handler, type LocalServer } from '../service/local-server';
+
+/** The stand-in service for the file's tests; the getter gives its base address. */
+export function useStandInService(): () => string {
+  let folder = '';
+  let service: RunningOrderService | undefined;
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'courier-screens-'));
+    service = await startOrderService({ dbPath: join(folder, 'orders.sqlite'), port: 0 });
+  });
+  afterAll(async () => {
+    await service?.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+  return () => {
+    if (!service) throw new Error('the stand-in service has not started');
+    return `${service.url}/api`;
+  };
+}
+
+/** How a staged service answers one path: a status and body, or never. */
+export type StagedAnswer = { status: number; body: string } | 'silence';
+
+export const json = (value: unknown): StagedAnswer => ({
+  status: 200,
+  body: JSON.stringify(value),
+});
+
+/** Starts staged services by path (such as "/GetCities"), each closed after its test. */
+export function useStagedServices(): (answers: Record<string, StagedAnswer>) => Promise<string> {
+  const servers: LocalServer[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+  });
+  return async (answers) => {
+    const handler: Handler = (request, response) => {
+      const path = new URL(request.target, 'http://service').pathname.replace(/^\/api/, '');
+      const answer = answers[path] ?? { status: 404, body: '' };
+      if (answer === 'silence') return;
+      response.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(answer.body);
+    };
+    const server = await startServer(handler);
+    servers.push(server);
+    return server.base;
+  };
+}
+
+/** The client with a log of each operation asked for, as "name(argument,...)". */
+export function tracked(inner: OrderServiceClient) {
+  const calls: string[] = [];
+  const pending: Promise<unknown>[] = [];
+  const client = new Proxy(inner, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        calls.push(`${String(key)}(${args.join(',')})`);
+        const outcome: Promise<unknown> = value.apply(target, args);
+        pending.push(outcome);
+        return outcome;
+      };
+    },
+  });
+  /** Resolves once every operation asked for has come back and the screen has acted on it. */
+  async function idle(): Promise<void> {
+    await settle();
+    while (pending.length > 0) {
+      await Promise.all(pending.splice(0));
+      await settle();
+    }
+  }
+  return { client, calls, idle };
+}
+
+/** In-memory stand-ins for the phone, with the language stored when one is given. */
+export function phone(
+  orderService: OrderServiceClient,
+  options: { language?: string; network?: NetworkInformation } = {},
+) {
+  const { language, network } = options;
+  const feedback = new RecordingFeedback();
+  const stack = new RecordingStack();
+  const store = new MemoryStore(language === undefined ? {} : { language });
+  const services = { store, toasts: feedback, overlays: feedback, stack, orderService, network };
+  return { services, feedback, stack };
+}
