@@ -14,6 +14,11 @@ export default defineConfig(({ mode }) => {
       // Vue component imported where it is used.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-nav' } } }),
     ],
+    resolve: {
+      // The tables are plain texts turned into message functions when loaded, so the message
+      // compiler is not needed in the app.
+      alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __VUE_I18N_FULL_INSTALL__: true,

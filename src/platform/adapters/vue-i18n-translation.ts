@@ -5,6 +5,12 @@ export type TranslationTable = Record<string, string>;
 /** Loads the table of a language, or gives undefined for a language that has none. */
 export type TableLoader = (language: string) => Promise<TranslationTable | undefined>;
 
+// Each text is given as a message function, shown exactly as written: no text of the tables is a
+// template, and the app carries no message compiler.
+function asMessages(table: TranslationTable): Record<string, () => string> {
+  return Object.fromEntries(Object.entries(table).map(([key, text]) => [key, () => text]));
+}
+
 /** The translation facility over vue-i18n; texts in layouts follow a switch at once. */
 export class VueI18nTranslation implements Translation {
   readonly i18n = createI18n({
@@ -47,7 +53,7 @@ export class VueI18nTranslation implements Translation {
     if (!loaded) {
       loaded = this.loadTable(language).then(
         (table) => {
-          if (table) this.i18n.global.setLocaleMessage(language, table);
+          if (table) this.i18n.global.setLocaleMessage(language, asMessages(table));
         },
         (error: unknown) => {
           this.loading.delete(language);
