@@ -53,6 +53,33 @@ describe('an accepted order', () => {
     ]);
   });
 
+  it('is committed with others sent at the same time, each with its own notification', async () => {
+    const { app, db } = await testApp();
+    const forms = Array.from({ length: 12 }, (_, index) => ({
+      ...ORDER,
+      Name: `Customer ${index}`,
+      DeviceRegID: index % 3 === 0 ? 'null' : `token-${index}`,
+    }));
+
+    const answers = await Promise.all(forms.map((form) => submit(app, form)));
+
+    expect(answers.map((answer) => answer.body)).toEqual(
+      forms.map(() => "[{'code':0,'description':'Order received'}]"),
+    );
+    const stored = db
+      .prepare(
+        `SELECT o.name, x.device_reg_id FROM orders o LEFT JOIN outbox x ON x.order_id = o.id
+          ORDER BY o.id`,
+      )
+      .all();
+    const expected = forms.map((form) => ({
+      name: form.Name,
+      device_reg_id: form.DeviceRegID === 'null' ? null : form.DeviceRegID,
+    }));
+    expect(stored).toHaveLength(expected.length);
+    expect(stored).toEqual(expect.arrayContaining(expected));
+  });
+
   it('gets no notification when the phone has no push id', async () => {
     const { app, db } = await testApp();
     await submit(app, { ...ORDER, DeviceRegID: 'null' });

@@ -34,8 +34,8 @@ export function orderRoute({ catalog, orders, answerStyle }: OrderRouteDeps) {
       const form = await readOrderForm(request);
       const refusal = findRefusal(form, catalog.isKnownCity);
       if (refusal) return answer(reply, { code: ORDER_REFUSED_CODE, description: refusal });
-      // Synchronous and committed (synchronous=FULL) before the answer is written.
-      orders.add(form, new Date());
+      // Settles only once the order is committed to disk (synchronous=FULL).
+      await orders.add(form, new Date());
       return answer(reply, ORDER_RECEIVED);
     });
   };
