@@ -1,6 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './src/texts/settings.ts';
+import { SHELL_ELEMENTS } from './src/app/shell-elements.ts';
+
+const shellElements = new Set<string>(SHELL_ELEMENTS);
 
 // @ionic/core's root package.json does not mark its component modules free of side effects, so
 // without this every Ionic component lands in the first chunk.
@@ -10,9 +13,7 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
     plugins: [
-      // ion-nav is driven as a plain element by the screen stack; every other Ionic tag is the
-      // Vue component imported where it is used.
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-nav' } } }),
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => shellElements.has(tag) } } }),
     ],
     resolve: {
       // The tables are plain texts turned into message functions when loaded, so the message

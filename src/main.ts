@@ -1,13 +1,14 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import App from './app/App.vue';
 import { composeServices } from './app/compose';
+import { setUpIonic } from './app/ionic-elements';
 
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './app/theme.css';
 
+setUpIonic();
 const services = composeServices();
-createApp(App, { services }).use(IonicVue).use(services.translation.i18n).mount('#app');
+createApp(App, { services }).use(services.translation.i18n).mount('#app');

@@ -1,0 +1,38 @@
+// Sets Ionic up without its Vue layer, so that the first load carries only the shell's elements.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import type { ShellElement } from './shell-elements';
+
+const DEFINITIONS: Record<ShellElement, () => void> = {
+  'ion-app': defineApp,
+  'ion-nav': defineNav,
+  'ion-header': defineHeader,
+  'ion-toolbar': defineToolbar,
+  'ion-buttons': defineButtons,
+  'ion-button': defineButton,
+  'ion-title': defineTitle,
+  'ion-content': defineContent,
+  'ion-list': defineList,
+  'ion-item': defineItem,
+  'ion-label': defineLabel,
+  'ion-footer': defineFooter,
+};
+
+/** What Ionic's Vue plugin does, and the definition of the shell's elements. */
+export function setUpIonic(): void {
+  // Ionic hides elements until hydrated, except in its custom-elements build, marked by this.
+  document.documentElement.classList.add('ion-ce');
+  initialize();
+  for (const define of Object.values(DEFINITIONS)) define();
+}
