@@ -11,6 +11,7 @@ import {
 } from '../platform/adapters/capacitor';
 import {
   IonicAlerts,
+  prefetchOverlays,
   IonicLoadingOverlays,
   IonicToasts,
 } from '../platform/adapters/ionic-feedback';
@@ -41,6 +42,8 @@ export interface AppServices {
   screens: ScreenServices;
   stack: IonNavScreenStack;
   translation: VueI18nTranslation;
+  /** Fetches the code of the other screens and the overlays while the menu shows. */
+  prefetch(): void;
 }
 
 export function composeServices(): AppServices {
@@ -79,5 +82,9 @@ export function composeServices(): AppServices {
     stack,
     push: new CapacitorPush(),
   });
-  return { root, screens, stack, translation };
+  const prefetch = () => {
+    stack.prefetch();
+    prefetchOverlays();
+  };
+  return { root, screens, stack, translation, prefetch };
 }

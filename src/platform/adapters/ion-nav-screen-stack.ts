@@ -66,6 +66,13 @@ export class IonNavScreenStack implements ScreenStack {
     return nav.setRoot(root);
   }
 
+  /** Fetches every screen's code ahead of its first push, so an opening needs no download. */
+  prefetch(): void {
+    for (const load of Object.values(this.screens)) {
+      load().catch((error: unknown) => console.warn('a screen could not be fetched ahead', error));
+    }
+  }
+
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
     await this.requireNav().push(screen, params);
   }

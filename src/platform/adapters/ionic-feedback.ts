@@ -19,6 +19,13 @@ const alertReady = once(() =>
   import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
 );
 
+/** Fetches the overlays' components ahead of their first use. */
+export function prefetchOverlays(): void {
+  for (const ready of [toastReady, loadingReady, alertReady]) {
+    ready().catch((error: unknown) => console.warn('an overlay could not be fetched ahead', error));
+  }
+}
+
 export class IonicToasts implements Toasts {
   // Each toast waits for the one before it to go, so none hides another.
   private queue: Promise<void> = Promise.resolve();

@@ -3,8 +3,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
 import { APP_URL, SERVICE_PORT } from './ports';
@@ -123,4 +129,17 @@ export function toastTexts(page: Page): Promise<string[]> {
         (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '',
       ),
     );
+}
+
+/** Picks an entry of an Ionic select list the way a finger does: open it, tap the entry. */
+export async function choose(page: Page, select: Locator, entry: string) {
+  await select.click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText(entry, { exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+/** Waits until no loading overlay is up. */
+export async function overlaysGone(page: Page) {
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 }

@@ -1,0 +1,143 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  choose,
+  openApp,
+  overlaysGone,
+  screenCount,
+  toastTexts,
+  useOrderService,
+  usePhone,
+  type PhoneSession,
+} from './support/harness';
+
+const service = useOrderService();
+const phone = usePhone();
+
+interface Row {
+  [column: string]: string | number | null;
+}
+
+function query(sql: string): Row[] {
+  const db = new Database(service.dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).all() as Row[];
+  } finally {
+    db.close();
+  }
+}
+
+const cityName = (id: number, language: 'ar' | 'en') =>
+  String(query(`SELECT name_${language} AS name FROM cities WHERE id = ${id}`)[0]?.name);
+
+async function openItem(session: PhoneSession, label: string) {
+  await session.page.locator('.menu-label', { hasText: label }).click();
+  await expect.poll(() => screenCount(session.page)).toBe(2);
+  await overlaysGone(session.page);
+}
+
+const selects = (page: Page) => page.locator('ion-nav > .ion-page').last().locator('ion-select');
+
+async function lookUp(session: PhoneSession, from: string, to: string, size: string) {
+  const page = session.page;
+  await choose(page, selects(page).nth(0), from);
+  await choose(page, selects(page).nth(1), to);
+  await choose(page, selects(page).nth(2), size);
+  await page.locator('.cost-button ion-button').click();
+  await overlaysGone(page);
+}
+
+describe('the prices screen', () => {
+  it('shows a price in Arabic, then in English', async () => {
+    const [priced] = query(
+      `SELECT from_city_id AS f, to_city_id AS t, piasters FROM prices
+       WHERE size = 'medium' AND from_city_id <> to_city_id AND piasters % 100 <> 0 LIMIT 1`,
+    );
+    if (!priced) throw new Error('the seed holds no price with pennies');
+    const [from, to, piasters] = [Number(priced.f), Number(priced.t), Number(priced.piasters)];
+    const pounds = Math.floor(piasters / 100);
+    const penny = piasters % 100;
+
+    const arabic = await phone();
+    await openApp(arabic);
+    await openItem(arabic, 'أسعار الخدمـات');
+    expect(await arabic.page.locator('#cost').isVisible()).toBe(false);
+    await lookUp(arabic, cityName(from, 'ar'), cityName(to, 'ar'), 'متوسط');
+    expect(await arabic.page.locator('.final-price').textContent()).toBe(
+      `${pounds}.${penny} جنيهاً `,
+    );
+
+    const english = await phone();
+    await openApp(english, { language: 'en' });
+    await openItem(english, 'Our Prices');
+    await lookUp(english, cityName(from, 'en'), cityName(to, 'en'), 'Medium');
+    expect(await english.page.locator('.final-price').textContent()).toBe(`${pounds}.${penny} LE`);
+    expect([...arabic.errors, ...english.errors]).toEqual([]);
+  });
+
+  it('says so for a route without a price, and asks for every choice', async () => {
+    const [unpriced] = query(
+      `SELECT a.id AS f, b.id AS t FROM cities a, cities b
+       WHERE a.id <> b.id AND NOT EXISTS (
+         SELECT 1 FROM prices p WHERE p.from_city_id = a.id AND p.to_city_id = b.id) LIMIT 1`,
+    );
+    if (!unpriced) throw new Error('the seed holds no route without a price');
+    const session = await phone();
+    await openApp(session, { language: 'en' });
+    await openItem(session, 'Our Prices');
+
+    await session.page.locator('.cost-button ion-button').click();
+    await expect
+      .poll(() => toastTexts(session.page))
+      .toEqual(['please select required data correctly']);
+
+    await lookUp(
+      session,
+      cityName(Number(unpriced.f), 'en'),
+      cityName(Number(unpriced.t), 'en'),
+      'Large',
+    );
+    await expect
+      .poll(() => toastTexts(session.page), { timeout: 8000 })
+      .toContain('There is no data for your selection');
+    expect(await session.page.locator('#cost').isVisible()).toBe(false);
+  });
+});
+
+describe('the service locations screen', () => {
+  it("lists every office in the service's order, a fax-less one with an empty fax", async () => {
+    const offices = query('SELECT name_en AS name, phone, fax FROM offices ORDER BY id');
+    const session = await phone();
+    await openApp(session, { language: 'en' });
+    await openItem(session, 'Service Location');
+    const blocks = session.page.locator('.office');
+    await expect.poll(() => blocks.count()).toBe(offices.length);
+    for (const [index, office] of offices.entries()) {
+      const block = blocks.nth(index);
+      const lines = (await block.locator('p').allTextContents()).map((line) => line.trim());
+      expect(lines).toHaveLength(5);
+      expect(lines[0]).toBe(`Office Name: ${office.name}`);
+      expect(await block.locator('a').getAttribute('href')).toBe(`tel:${office.phone}`);
+      if (office.fax === null) expect(lines[4]).toBe('Fax:');
+    }
+    expect(offices.some((office) => office.fax === null)).toBe(true);
+  });
+
+  it('closes at once with the connection message when the phone is offline', async () => {
+    const session = await phone();
+    await openApp(session);
+    // On a phone the app's code is on the phone. Here it is fetched first: the screen is opened
+    // once online, and everything fetched ahead has arrived.
+    await openItem(session, 'أماكن الخدمات');
+    await session.page.locator('ion-nav > .ion-page').last().locator('.back-control').click();
+    await expect.poll(() => screenCount(session.page)).toBe(1);
+    await session.page.waitForLoadState('networkidle');
+
+    await session.context.setOffline(true);
+    await session.page.locator('.menu-label', { hasText: 'أماكن الخدمات' }).click();
+    await expect.poll(() => toastTexts(session.page)).toContain('من فضلك تأكد من اتصالك بالانترنت');
+    await expect.poll(() => screenCount(session.page)).toBe(1);
+    await overlaysGone(session.page);
+  });
+});
