@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { testApp } from './support.js';
 
 const ARABIC = /^[\u0600-\u06FF\s]+$/;
@@ -25,16 +25,21 @@ describe('GET /api/GetCities', () => {
     }
   });
 
-  it('shows a city renamed by another connection', async () => {
+  it('shows a city renamed from outside the service within a second', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const { app, dbPath } = await testApp();
-    await app.inject('/api/GetCities?LangCode=en');
+    const firstCity = async () =>
+      (await app.inject('/api/GetCities?LangCode=en')).json<{ cityname: string }[]>()[0]?.cityname;
+    expect(await firstCity()).toBe('Cairo');
 
     const other = new Database(dbPath);
     other.prepare("UPDATE cities SET name_en = 'New Cairo' WHERE id = 1").run();
     other.close();
 
-    const cities = (await app.inject('/api/GetCities?LangCode=en')).json<{ cityname: string }[]>();
-    expect(cities[0]?.cityname).toBe('New Cairo');
+    expect(await firstCity()).toBe('Cairo');
+    vi.advanceTimersByTime(1_000);
+    expect(await firstCity()).toBe('New Cairo');
   });
 });
 

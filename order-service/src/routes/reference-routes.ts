@@ -8,12 +8,13 @@ type LanguageQuery = { Querystring: { LangCode?: unknown } };
 
 export function referenceRoutes(lists: EncodedLists) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get<LanguageQuery>('/GetCities', async (request, reply) =>
-      reply.type(JSON_CONTENT_TYPE).send(lists.cities(languageOf(request))),
-    );
-    app.get<LanguageQuery>('/GetLocation', async (request, reply) =>
-      reply.type(JSON_CONTENT_TYPE).send(lists.offices(languageOf(request))),
-    );
+    // Synchronous handlers: these are the busiest routes, and nothing here waits.
+    app.get<LanguageQuery>('/GetCities', (request, reply) => {
+      reply.header('content-type', JSON_CONTENT_TYPE).send(lists.cities(languageOf(request)));
+    });
+    app.get<LanguageQuery>('/GetLocation', (request, reply) => {
+      reply.header('content-type', JSON_CONTENT_TYPE).send(lists.offices(languageOf(request)));
+    });
   };
 }
 

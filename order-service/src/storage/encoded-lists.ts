@@ -8,23 +8,34 @@ export interface EncodedLists {
   offices(language: Language): Buffer;
 }
 
+// Asking SQLite on every request would cost a noticeable share of a cached answer.
+const RECHECK_INTERVAL_MS = 1_000;
+
 /**
  * Keeps the encoded city and office lists in memory, as they are asked for far more often
- * than they change. PRAGMA data_version moves whenever another connection commits, so an edit
- * made to the database file from outside drops the cached lists. This service's own
- * connection only ever writes orders once it is serving, which the lists do not depend on.
+ * than they change. This service's own connection never changes them once it is serving, so
+ * only edits from outside can: PRAGMA data_version moves when another connection commits,
+ * and it is looked at no more than once a second, so such an edit shows within a second.
  */
 export function createEncodedLists(db: Database.Database, catalog: Catalog): EncodedLists {
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let seenVersion = dataVersion.get();
+  let checkedAt = Date.now();
   const cache = new Map<string, Buffer>();
 
-  const cached = (key: string, encode: () => unknown): Buffer => {
+  const dropIfChanged = () => {
+    const now = Date.now();
+    if (now - checkedAt < RECHECK_INTERVAL_MS) return;
+    checkedAt = now;
     const version = dataVersion.get();
     if (version !== seenVersion) {
       cache.clear();
       seenVersion = version;
     }
+  };
+
+  const cached = (key: string, encode: () => unknown): Buffer => {
+    dropIfChanged();
     let bytes = cache.get(key);
     if (bytes === undefined) {
       bytes = Buffer.from(JSON.stringify(encode()));
