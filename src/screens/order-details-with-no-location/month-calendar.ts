@@ -1,0 +1,121 @@
+// The month calendar of the later-date row: names, month lengths and the grid of one month as
+// data, weeks of cells from Sunday to Saturday.
+import { textOnAr } from '../../texts/chooseText';
+
+// Each name in English and in Arabic.
+const DAY_LABELS: readonly (readonly [string, string])[] = [
+  ['Sun', 'الأحد'],
+  ['Mon', 'الأثنين'],
+  ['Tue', 'الثلاثاء'],
+  ['Wed', 'الأربعاء'],
+  ['Thu', 'الخميس'],
+  ['Fri', 'الجمعة'],
+  ['Sat', 'السبت'],
+];
+const MONTH_LABELS: readonly (readonly [string, string])[] = [
+  ['January', 'يناير'],
+  ['February', 'فبراير'],
+  ['March', 'مارس'],
+  ['April', 'إبريل'],
+  ['May', 'مايو'],
+  ['June', 'يونيه'],
+  ['July', 'يوليو'],
+  ['August', 'أغسطس'],
+  ['September', 'سبتمبر'],
+  ['October', 'أكتوبر'],
+  ['November', 'نوفمبر'],
+  ['December', 'ديسمبر'],
+];
+
+/** Month lengths of a common year, January first. */
+export const DAYS_IN_MONTH: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const FEBRUARY = 1;
+const DECEMBER = 11;
+
+/** Day names, Sunday first: Arabic when the language is "ar", English otherwise. */
+export function dayLabels(language: string | null): string[] {
+  return DAY_LABELS.map(([english, arabic]) => textOnAr(language, english, arabic));
+}
+
+/** Month names, January first: Arabic when the language is "ar", English otherwise. */
+export function monthLabels(language: string | null): string[] {
+  return MONTH_LABELS.map(([english, arabic]) => textOnAr(language, english, arabic));
+}
+
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** The number of days of the month (0 January .. 11 December) in the year. */
+export function monthLength(year: number, month: number): number {
+  if (month === FEBRUARY && isLeapYear(year)) return 29;
+  return DAYS_IN_MONTH[month] ?? 0;
+}
+
+export interface CalendarMonth {
+  year: number;
+  /** 0 January .. 11 December. */
+  month: number;
+}
+
+export function followingMonth({ year, month }: CalendarMonth): CalendarMonth {
+  return month === DECEMBER ? { year: year + 1, month: 0 } : { year, month: month + 1 };
+}
+
+export function precedingMonth({ year, month }: CalendarMonth): CalendarMonth {
+  return month === 0 ? { year: year - 1, month: DECEMBER } : { year, month: month - 1 };
+}
+
+/** True when the month is the one the day falls in. */
+export function holdsDay({ year, month }: CalendarMonth, day: Date): boolean {
+  return year === day.getFullYear() && month === day.getMonth();
+}
+
+export interface DayCell {
+  kind: 'day';
+  day: number;
+  /** The day is today. */
+  today: boolean;
+  /** A day already past, which cannot be chosen. */
+  disabled: boolean;
+}
+
+export interface EmptyCell {
+  kind: 'empty';
+}
+
+export type CalendarCell = DayCell | EmptyCell;
+export type CalendarWeek = CalendarCell[];
+
+const WEEK_LENGTH = 7;
+
+/**
+ * The weeks of the month, each of seven cells from Sunday: empty cells before day 1 and after
+ * the last day. In today's month, today is marked and the days before it cannot be chosen.
+ */
+export function monthWeeks(shown: CalendarMonth, today: Date): CalendarWeek[] {
+  const inTodaysMonth = holdsDay(shown, today);
+  const cells: CalendarCell[] = [];
+  const firstWeekday = new Date(shown.year, shown.month, 1).getDay();
+  for (let column = 0; column < firstWeekday; column += 1) cells.push({ kind: 'empty' });
+  for (let day = 1; day <= monthLength(shown.year, shown.month); day += 1) {
+    cells.push({
+      kind: 'day',
+      day,
+      today: inTodaysMonth && day === today.getDate(),
+      disabled: inTodaysMonth && day < today.getDate(),
+    });
+  }
+  while (cells.length % WEEK_LENGTH !== 0) cells.push({ kind: 'empty' });
+  const weeks: CalendarWeek[] = [];
+  for (let start = 0; start < cells.length; start += WEEK_LENGTH) {
+    weeks.push(cells.slice(start, start + WEEK_LENGTH));
+  }
+  return weeks;
+}
+
+/** The later-date text of a day: year, two-digit month and the day without a leading zero. */
+export function laterDateText({ year, month }: CalendarMonth, day: number): string {
+  return `${year}/${String(month + 1).padStart(2, '0')}/${day}`;
+}
