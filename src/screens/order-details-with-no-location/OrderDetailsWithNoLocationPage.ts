@@ -1,0 +1,372 @@
+import { AppConstants } from '../../texts/AppConstants';
+import { textOnAr, textOnEn } from '../../texts/chooseText';
+import type { LoadingOverlay } from '../../platform/feedback';
+import type { NavParams } from '../../platform/screen-stack';
+import { isCodeZero, type City, type OrderResult } from '../../service/records';
+import type { ScreenServices } from '../shared/screen-services';
+import type { Screen } from '../shared/use-screen';
+import { closeTimeOf } from './close-time';
+import {
+  DAYS_IN_MONTH,
+  dayLabels,
+  followingMonth,
+  holdsDay,
+  laterDateText,
+  monthLabels,
+  monthLength,
+  monthWeeks,
+  precedingMonth,
+  type CalendarMonth,
+  type CalendarWeek,
+} from './month-calendar';
+import { entryFault, isExtraTooLong, type EntryFault } from './order-checks';
+import { orderFieldsOf } from './order-form-fields';
+import {
+  LEAST_MINUTES_BEFORE_CLOSING,
+  isPastCutOff,
+  namesDay,
+  timeOnDay,
+  wholeMinutes,
+} from './order-timing';
+
+export type OrderDetailsServices = Pick<
+  ScreenServices,
+  | 'platform'
+  | 'store'
+  | 'toasts'
+  | 'overlays'
+  | 'alerts'
+  | 'stack'
+  | 'clock'
+  | 'device'
+  | 'orderService'
+>;
+
+export type OrderTime = 'today' | 'later';
+
+/** What a calendar tap names: a month control, or a day by its number. */
+export type CalendarTap = 'prev' | 'next' | number | string;
+
+const TOAST_MS = 5000;
+
+// Catalogue messages in *_en/*_ar form; they are chosen with textOnEn.
+type FormMessage =
+  EntryFault | 'extra_max_length' | 'network_connection' | 'order_submitted_successfully';
+// Catalogue messages in *_EN/*_AR form; they are chosen with textOnAr.
+type TimingMessage =
+  | 'ORDERS_TIME_LIMIT'
+  | 'SELECT_ORDERS_TIME_LIMIT'
+  | 'SELECT_CLOSE_TIME'
+  | 'CLOSE_ORDER_TIME_DIFFERENCE';
+
+/**
+ * The order form of a pick-up at a typed address: the customer's entries, when the courier may
+ * come (today, or a day picked on the month calendar), the checks and the submission.
+ */
+export class OrderDetailsWithNoLocationPage implements Screen {
+  readonly constants = new AppConstants();
+  /** The cities in the service's order; undefined until it answers. */
+  cities: City[] | undefined;
+  language: string | null = null;
+  /** The text of this screen's loading overlays. */
+  content = '';
+  loader: LoadingOverlay | undefined;
+
+  // The entries; each stays undefined until first edited.
+  order_location: string | undefined;
+  name: string | undefined;
+  phone: string | undefined;
+  /** The chosen city's id; "" for the blank entry. */
+  city: string | undefined;
+  /** HH:mm on a 24-hour clock. */
+  close_time: string | undefined;
+  order_time: OrderTime | undefined;
+  /** The later date as the calendar wrote it or the customer typed it. */
+  order_later: string | undefined;
+  extra: string | undefined;
+  callCustomer: boolean | undefined;
+
+  /** The order's delivery date as sent: an ISO instant for today, the later-date text otherwise. */
+  selectedDate: string | undefined;
+  valid = false;
+  orderResult: OrderResult | undefined;
+  /** Minutes past the hour at the last clock reading. */
+  minutes = 0;
+
+  deviceId: string | undefined;
+  deviceModel: string | undefined;
+  deviceVersion: string | undefined;
+  /** The manufacturer. */
+  deviceProduct: string | undefined;
+  /** The platform name. */
+  deviceBrand: string | undefined;
+  /** The push registration id; null when none is stored. */
+  deviceRegId: string | null = null;
+
+  // The month calendar. Its today is the day the form was opened, even after midnight.
+  readonly cal_days_in_month = [...DAYS_IN_MONTH];
+  readonly cal_current_date: Date;
+  cal_days_labels: string[] = [];
+  cal_months_labels: string[] = [];
+  current_year: number;
+  /** 0 January .. 11 December. */
+  current_month: number;
+  monthLength: number;
+  monthName = '';
+  /** 1 January .. 12 December: the month of the last day picked. */
+  month: number | undefined;
+  weeks: CalendarWeek[] = [];
+  /** The previous-month control is hidden while today's month shows. */
+  prevHidden = true;
+  /** The row is in the layout until the layout hides it (see layoutCreated). */
+  calendarShown = true;
+
+  // Set while an order is on its way, so further presses send nothing.
+  private sending = false;
+
+  constructor(
+    private readonly services: OrderDetailsServices,
+    private readonly navParams: NavParams,
+  ) {
+    this.cal_current_date = services.clock.now();
+    this.current_year = this.cal_current_date.getFullYear();
+    this.current_month = this.cal_current_date.getMonth();
+    this.monthLength = monthLength(this.current_year, this.current_month);
+  }
+
+  /** Runs the creation steps; resolves once the city list has been asked for and handled. */
+  async open(): Promise<void> {
+    const { store, platform } = this.services;
+    const constants = this.constants;
+    this.language = await store.get(constants.Language);
+    this.cal_days_labels = dayLabels(this.language);
+    this.cal_months_labels = monthLabels(this.language);
+    this.monthName = this.cal_months_labels[this.current_month] ?? '';
+    this.content = textOnAr(
+      this.language,
+      constants.loader_content_en,
+      constants.loader_content_ar,
+    );
+    this.presentLoading(this.content);
+    await this.readDeviceFacts();
+    this.deviceRegId = await store.get(constants.device_registeration_id);
+    await platform.whenReady(() => {
+      const location = this.navParams[constants.selected_order_location];
+      this.order_location = typeof location === 'string' ? location : undefined;
+      return this.getCity();
+    });
+  }
+
+  /** Called by the layout once it is built. */
+  layoutCreated(): void {
+    this.calendarShown = false;
+  }
+
+  async getCity(): Promise<void> {
+    const language = this.language ?? this.constants.Language_ar;
+    const outcome = await this.services.orderService.requestCities(language);
+    await this.loader?.dismiss();
+    if (outcome.kind === 'answer') {
+      this.cities = [...outcome.value];
+      return;
+    }
+    // A list that cannot be read is as useless as none: the form cannot be filled in.
+    this.presentToast(this.formMessage('network_connection'));
+    await this.services.stack.pop();
+  }
+
+  backClicked(): Promise<void> {
+    return this.services.stack.pop();
+  }
+
+  presentToast(text: string): void {
+    this.services.toasts.show(text, TOAST_MS);
+  }
+
+  presentLoading(text: string): void {
+    this.loader = this.services.overlays.present(text);
+  }
+
+  /** The time picker's value, kept as HH:mm; a value holding no time changes nothing. */
+  closeTimePicked(pickerValue: unknown): void {
+    const picked = closeTimeOf(pickerValue);
+    if (picked !== undefined) this.close_time = picked;
+  }
+
+  /** A tap on one of the two order-time options, the chosen one included. */
+  timeChecked(choice: OrderTime): void {
+    this.order_time = choice;
+    if (choice === 'today') {
+      this.calendarShown = false;
+      const hour = this.getTimeNow();
+      this.checkTimeAfterThreePM(hour, this.minutes);
+    } else {
+      this.calendarShown = true;
+      this.addWeekDays();
+    }
+  }
+
+  /** Rebuilds the grid of the month shown. */
+  addWeekDays(): void {
+    const shown = this.shownMonth();
+    this.prevHidden = holdsDay(shown, this.cal_current_date);
+    this.weeks = monthWeeks(shown, this.cal_current_date);
+  }
+
+  /** Shows the following month and picks its first day. */
+  nextMonth(): void {
+    this.showMonth(followingMonth(this.shownMonth()));
+    this.calendarSelected('next');
+  }
+
+  /** Shows the preceding month and picks its first day. */
+  PrevMonth(): void {
+    this.showMonth(precedingMonth(this.shownMonth()));
+    this.calendarSelected('prev');
+  }
+
+  /** A tap on a month control ("prev", "next": day 1) or on a day, by its number. */
+  calendarSelected(id: CalendarTap): void {
+    const day = id === 'prev' || id === 'next' ? 1 : Number(id);
+    this.month = this.current_month + 1;
+    this.order_later = laterDateText(this.shownMonth(), day);
+  }
+
+  /** Reads the clock: keeps its minutes and its instant as the delivery date; gives its hour. */
+  getTimeNow(): number {
+    const now = this.services.clock.now();
+    this.minutes = now.getMinutes();
+    this.selectedDate = now.toISOString();
+    return now.getHours();
+  }
+
+  checkTimeAfterThreePM(hour: number, minutes: number): void {
+    if (isPastCutOff(hour, minutes)) this.holdBack('ORDERS_TIME_LIMIT');
+  }
+
+  /** Today at the time "H:M". */
+  ConvertStringToTime(text: string): Date {
+    return timeOnDay(text, this.services.clock.now());
+  }
+
+  millisToMinutesAndSeconds(milliseconds: number): number {
+    return wholeMinutes(milliseconds);
+  }
+
+  /**
+   * Checks the entries and sends the order. The first faults stop at once; from the extra
+   * information on, every fault of the press is told before the order is held back.
+   */
+  async sendClicked(): Promise<void> {
+    if (this.sending) return;
+    const fault = entryFault(this);
+    if (fault !== undefined) {
+      this.presentToast(this.formMessage(fault));
+      return;
+    }
+    this.valid = !isExtraTooLong(this.extra);
+    if (!this.valid) this.presentToast(this.formMessage('extra_max_length'));
+    this.checkOrderTime();
+    if (this.valid) await this.submit();
+  }
+
+  private checkOrderTime(): void {
+    if (this.order_time === 'today') {
+      this.checkTodayOrder();
+    } else if (this.order_time === 'later' && this.order_later !== undefined) {
+      this.checkLaterOrder(this.order_later);
+    } else {
+      this.holdBack('SELECT_ORDERS_TIME_LIMIT');
+    }
+  }
+
+  private checkTodayOrder(): void {
+    const hour = this.getTimeNow();
+    this.checkTimeAfterThreePM(hour, this.minutes);
+    if (this.close_time === undefined) {
+      this.holdBack('SELECT_CLOSE_TIME');
+      return;
+    }
+    const closing = this.ConvertStringToTime(this.close_time).getTime();
+    const now = this.ConvertStringToTime(`${hour}:${this.minutes}`).getTime();
+    // Written so that a closing time that does not read as a time fails too.
+    if (!(this.millisToMinutesAndSeconds(closing - now) >= LEAST_MINUTES_BEFORE_CLOSING)) {
+      this.holdBack('CLOSE_ORDER_TIME_DIFFERENCE');
+    }
+  }
+
+  private checkLaterOrder(laterDate: string): void {
+    // A later date that names today is an order for today, so today's cut-off holds.
+    const now = this.services.clock.now();
+    if (namesDay(laterDate, now)) this.checkTimeAfterThreePM(now.getHours(), now.getMinutes());
+    this.selectedDate = laterDate;
+  }
+
+  private async submit(): Promise<void> {
+    this.sending = true;
+    this.presentLoading(this.content);
+    const outcome = await this.services.orderService.submitOrder(orderFieldsOf(this));
+    await this.loader?.dismiss();
+    if (outcome.kind === 'answer') {
+      await this.takeAnswer(outcome.value);
+    } else if (outcome.kind === 'failure') {
+      this.presentToast(this.formMessage('network_connection'));
+      await this.services.stack.pop();
+    } else {
+      // The order may have been stored, so the entries stay for the customer to decide.
+      this.presentToast(this.formMessage('network_connection'));
+      this.sending = false;
+    }
+  }
+
+  private async takeAnswer(result: OrderResult): Promise<void> {
+    this.orderResult = result;
+    if (!isCodeZero(result.code)) {
+      this.presentToast(String(result.description));
+      this.sending = false;
+      return;
+    }
+    // The alert stays up over the menu; the form goes without waiting for its button.
+    const message = this.formMessage('order_submitted_successfully');
+    this.services.alerts
+      .show({ title: '', message, button: 'Ok' })
+      .catch((error: unknown) => console.warn('the order alert could not be shown', error));
+    await this.services.stack.pop();
+  }
+
+  private async readDeviceFacts(): Promise<void> {
+    try {
+      const facts = await this.services.device.getFacts();
+      this.deviceId = facts.identifier;
+      this.deviceModel = facts.model;
+      this.deviceVersion = facts.osVersion;
+      this.deviceProduct = facts.manufacturer;
+      this.deviceBrand = facts.platform;
+    } catch (error) {
+      console.warn('the device facts could not be read', error);
+    }
+  }
+
+  private shownMonth(): CalendarMonth {
+    return { year: this.current_year, month: this.current_month };
+  }
+
+  private showMonth({ year, month }: CalendarMonth): void {
+    this.current_year = year;
+    this.current_month = month;
+    this.monthLength = monthLength(year, month);
+    this.monthName = this.cal_months_labels[month] ?? '';
+    this.addWeekDays();
+  }
+
+  private holdBack(message: TimingMessage): void {
+    const { constants, language } = this;
+    this.presentToast(textOnAr(language, constants[`${message}_EN`], constants[`${message}_AR`]));
+    this.valid = false;
+  }
+
+  private formMessage(message: FormMessage): string {
+    const { constants, language } = this;
+    return textOnEn(language, constants[`${message}_en`], constants[`${message}_ar`]);
+  }
+}

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { json, useStagedServices, type StagedAnswer } from '../service-screen-harness';
+import {
+  GOOD_ENTRIES,
+  TOLD,
+  at,
+  fillIn,
+  freshOrderService,
+  openForm,
+  type Form,
+} from './order-form-harness';
+
+const stage = useStagedServices();
+
+const CITIES = json([{ cityid: 2, cityname: 'Giza' }]);
+
+/** The form on a staged service that lists one city and answers orders as given. */
+async function openStaged(order: StagedAnswer) {
+  const base = await stage({ '/GetCities': CITIES, '/SubmitOrder': order });
+  return openForm({ base, timeoutMs: 50 });
+}
+
+const entriesOf = (page: Form) => ({
+  order_location: page.order_location,
+  name: page.name,
+  phone: page.phone,
+  city: page.city,
+  close_time: page.close_time,
+  order_time: page.order_time,
+  order_later: page.order_later,
+  extra: page.extra,
+  callCustomer: page.callCustomer,
+});
+
+// What the form showed from the press of Send on.
+function shownSince(feedback: { shown: unknown[] }, mark: number) {
+  return feedback.shown.slice(mark);
+}
+
+const overlayShownAndGone = [
+  { kind: 'overlay', text: TOLD.wait },
+  { kind: 'overlay-dismissed', text: TOLD.wait },
+];
+const toast = (message: string) => ({ kind: 'toast', message, durationMs: 5000 });
+
+describe('the order as the service stored it', () => {
+  it('carries every entry and the phone facts of an order for today', async () => {
+    const service = await freshOrderService();
+    const { page } = await openForm({ base: service.base, now: at(10, 0), deviceRegId: 'fcm-123' });
+    fillIn(page, {
+      order_time: 'today',
+      close_time: '18:30',
+      extra: 'Ring twice',
+      callCustomer: true,
+    });
+    await page.sendClicked();
+    expect(service.storedOrders()).toEqual([
+      {
+        Address: GOOD_ENTRIES.order_location,
+        Name: 'Mona Hassan',
+        Phone: '01012345678',
+        DeviceIdentifier: 'device-1',
+        DeviceRegID: 'fcm-123',
+        DeviceName: '',
+        DeviceModel: 'Pixel 8',
+        DeviceProduct: 'Google',
+        DeviceBrand: 'android14',
+        DeliveryDate: at(10, 0).toISOString(),
+        ClosingTime: '18:30',
+        cityId: '2',
+        ExtraInfo: 'Ring twice',
+        Callcustomer: 'true',
+      },
+    ]);
+  });
+
+  it('marks what was never given in an order for a later day', async () => {
+    const service = await freshOrderService();
+    const { page, device } = await openForm({ base: service.base });
+    fillIn(page, { phone: '0020', order_later: '2024/06/3' });
+    await page.sendClicked();
+    expect(service.storedOrders()).toEqual([
+      expect.objectContaining({
+        Phone: '0020',
+        DeviceRegID: 'null',
+        DeliveryDate: '2024/06/3',
+        ClosingTime: 'undefined',
+        ExtraInfo: '',
+        Callcustomer: 'false',
+      }),
+    ]);
+    expect(device.reads).toBe(1);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    { language: 'en', placed: TOLD.placed },
+    { language: 'ar', placed: 'تم تقديم طلبك بنجاح' },
+  ])(
+    'an acceptance in "$language" closes the form under the alert',
+    async ({ language, placed }) => {
+      const service = await freshOrderService();
+      const { page, feedback, stack } = await openForm({ base: service.base, language });
+      fillIn(page);
+      const mark = feedback.shown.length;
+      await page.sendClicked();
+      expect(shownSince(feedback, mark)).toEqual([
+        { kind: 'overlay', text: page.content },
+        { kind: 'overlay-dismissed', text: page.content },
+        { kind: 'alert', title: '', message: placed, button: 'Ok' },
+      ]);
+      expect([stack.pops, stack.top()]).toEqual([1, 'MainPage']);
+      expect(page.orderResult).toEqual({ code: 0, description: 'Order received' });
+    },
+  );
+
+  it('a refusal shows its description and keeps the form and its entries', async () => {
+    const service = await freshOrderService();
+    const { page, feedback, stack } = await openForm({ base: service.base });
+    fillIn(page, { city: '999', extra: 'Blue door' });
+    const entries = entriesOf(page);
+    const mark = feedback.shown.length;
+    await page.sendClicked();
+    expect(shownSince(feedback, mark)).toEqual([
+      ...overlayShownAndGone,
+      toast('Please choose a city from the list'),
+    ]);
+    expect(stack.pops).toBe(0);
+    expect(entriesOf(page)).toEqual(entries);
+
+    page.city = '2';
+    await page.sendClicked();
+    expect(service.storedOrders()).toHaveLength(1);
+  });
+
+  it.each([
+    { description: 42, told: '42' },
+    { description: null, told: 'null' },
+    { description: '<b>Closed</b> today', told: '<b>Closed</b> today' },
+  ])('a refusal described as $description is told as "$told"', async ({ description, told }) => {
+    const { page, feedback, stack } = await openStaged(json([{ code: 3, description }]));
+    fillIn(page);
+    await page.sendClicked();
+    expect(feedback.toasts()).toEqual([told]);
+    expect(stack.pops).toBe(0);
+  });
+
+  it.each<{ fault: string; answer: StagedAnswer }>([
+    { fault: 'no answer in time', answer: 'silence' },
+    { fault: 'an error status', answer: { status: 503, body: '' } },
+  ])('$fault tells of the connection and closes the form', async ({ answer }) => {
+    const { page, feedback, stack } = await openStaged(answer);
+    fillIn(page);
+    const mark = feedback.shown.length;
+    await page.sendClicked();
+    expect(shownSince(feedback, mark)).toEqual([...overlayShownAndGone, toast(TOLD.noConnection)]);
+    expect(stack.pops).toBe(1);
+  });
+
+  it('an unreadable answer tells of the connection and keeps the entries for another try', async () => {
+    const { page, feedback, stack } = await openStaged({ status: 200, body: '<html>' });
+    fillIn(page);
+    const entries = entriesOf(page);
+    const mark = feedback.shown.length;
+    await page.sendClicked();
+    await page.sendClicked();
+    expect(shownSince(feedback, mark)).toEqual([
+      ...overlayShownAndGone,
+      toast(TOLD.noConnection),
+      ...overlayShownAndGone,
+      toast(TOLD.noConnection),
+    ]);
+    expect(stack.pops).toBe(0);
+    expect(entriesOf(page)).toEqual(entries);
+  });
+});
+
+describe('presses while an order is on its way', () => {
+  it('five quick presses send one order', async () => {
+    const service = await freshOrderService();
+    const { page, feedback } = await openForm({ base: service.base });
+    fillIn(page);
+    await Promise.all(Array.from({ length: 5 }, () => page.sendClicked()));
+    expect(service.storedOrders()).toHaveLength(1);
+    expect(feedback.alerts()).toHaveLength(1);
+  });
+});
