@@ -1,0 +1,5 @@
+package com.courier.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
