@@ -7,6 +7,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -67,7 +68,7 @@ export interface PhoneSession {
 }
 
 /** One Chromium for the suite; a fresh phone (empty store) for every test. */
-export function usePhone(): () => Promise<PhoneSession> {
+export function usePhone(): (options?: BrowserContextOptions) => Promise<PhoneSession> {
   let browser: Browser | undefined;
   const sessions: BrowserContext[] = [];
   beforeAll(async () => {
@@ -82,9 +83,11 @@ export function usePhone(): () => Promise<PhoneSession> {
   afterAll(async () => {
     await browser?.close();
   });
-  return async () => {
+  return async (options = {}) => {
     if (!browser) throw new Error('the browser has not started');
-    const context = await browser.newContext(PHONE);
+    const context = await browser.newContext({ ...PHONE, ...options });
+    // A step that cannot happen fails with its own message, well within the test's time.
+    context.setDefaultTimeout(8000);
     sessions.push(context);
     const page = await context.newPage();
     const errors: string[] = [];

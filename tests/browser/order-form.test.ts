@@ -1,0 +1,215 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { PushEvents } from '../../src/platform/push';
+import {
+  choose,
+  openApp,
+  overlaysGone,
+  screenCount,
+  toastTexts,
+  useOrderService,
+  usePhone,
+  type PhoneSession,
+} from './support/harness';
+
+const service = useOrderService();
+const phone = usePhone();
+
+// The phone's clock reads 10:20 in Cairo (08:20 UTC) on 23 December 2026.
+const NOW = new Date('2026-12-23T08:20:00.000Z');
+const CAIRO = { timezoneId: 'Africa/Cairo' };
+
+type StoredOrder = Record<string, string>;
+
+function storedOrders(): StoredOrder[] {
+  const db = new Database(service.dbPath, { readonly: true });
+  try {
+    return db.prepare('SELECT * FROM orders ORDER BY id').all() as StoredOrder[];
+  } finally {
+    db.close();
+  }
+}
+
+const form = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+async function openForm(session: PhoneSession, stored: Record<string, string>, send: string) {
+  await session.context.clock.setFixedTime(NOW);
+  await openApp(session, stored);
+  await session.page.locator('.menu-label', { hasText: send }).click();
+  await expect.poll(() => screenCount(session.page)).toBe(2);
+  await overlaysGone(session.page);
+}
+
+async function type(field: Locator, text: string) {
+  await field.locator('input, textarea').fill(text);
+}
+
+interface Entries {
+  address: string;
+  name: string;
+  phone: string;
+  city: string;
+}
+
+async function fillEntries(page: Page, entries: Entries) {
+  const f = form(page);
+  await type(f.locator('ion-textarea').first(), entries.address);
+  await type(f.locator('ion-input').nth(0), entries.name);
+  await type(f.locator('ion-input').nth(1), entries.phone);
+  await choose(page, f.locator('ion-select'), entries.city);
+}
+
+/** Picks the closing time as the wheel would leave it, then confirms the dialog. */
+async function pickClosingTime(page: Page, time: string) {
+  await form(page).locator('#close-time-trigger').click();
+  const picker = page.locator('ion-modal.time-modal ion-datetime');
+  await picker.waitFor();
+  await picker.evaluate((element, value) => {
+    (element as HTMLElement & { value: string }).value = value;
+  }, time);
+  await picker.locator('ion-button').last().click();
+  await page.locator('ion-modal.time-modal').waitFor({ state: 'hidden' });
+}
+
+async function send(page: Page) {
+  await form(page).locator('ion-button.send').click();
+}
+
+describe('placing an order', () => {
+  it('for today in Arabic reaches the service with the fourteen fields as sent', async () => {
+    const session = await phone(CAIRO);
+    await openForm(session, {}, 'إرسال');
+    const page = session.page;
+    await fillEntries(page, {
+      address: '12 شارع التحرير، الدقي',
+      name: 'منى علي',
+      phone: '01001234567',
+      city: 'الجيزة',
+    });
+    await pickClosingTime(page, '17:30');
+    await form(page).locator('ion-radio[value="today"]').click();
+    await type(form(page).locator('ion-textarea').nth(1), 'الدور الثالث');
+    await form(page).locator('ion-checkbox').click();
+    const before = storedOrders().length;
+    await send(page);
+
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toBe('تم تقديم طلبك بنجاح');
+    await expect.poll(() => screenCount(page)).toBe(1);
+
+    const orders = storedOrders();
+    expect(orders).toHaveLength(before + 1);
+    const order = orders.at(-1)!;
+    expect(order).toMatchObject({
+      address: '12 شارع التحرير، الدقي',
+      name: 'منى علي',
+      phone: '01001234567',
+      device_reg_id: 'null',
+      device_name: '',
+      delivery_date: NOW.toISOString(),
+      closing_time: '17:30',
+      city_id: '2',
+      extra_info: 'الدور الثالث',
+      call_customer: 'true',
+    });
+    expect(order.device_identifier).not.toBe('');
+    expect(order.device_brand.startsWith('web')).toBe(true);
+  });
+
+  it('for a later day in English carries the calendar date and no closing time', async () => {
+    const session = await phone(CAIRO);
+    await openForm(session, { language: 'en' }, 'Send');
+    const page = session.page;
+    await fillEntries(page, {
+      address: '5 Corniche Street',
+      name: 'Omar Hassan',
+      phone: '034567890',
+      city: 'Alexandria',
+    });
+    await form(page).locator('ion-radio[value="later"]').click();
+    const calendar = form(page).locator('#latercalendar');
+    await calendar.waitFor();
+    expect(await calendar.locator('.calendar-title').textContent()).toBe('December 2026');
+    expect(await calendar.locator('button.day[id="22"]').isDisabled()).toBe(true);
+    await calendar.locator('#next').click();
+    expect(await calendar.locator('.calendar-title').textContent()).toBe('January 2027');
+    await calendar.locator('button.day[id="15"]').click();
+    expect(await calendar.locator('ion-input input').inputValue()).toBe('2027/01/15');
+    await send(page);
+
+    await page.locator('ion-alert').waitFor();
+    const order = storedOrders().at(-1)!;
+    expect(order).toMatchObject({
+      name: 'Omar Hassan',
+      phone: '034567890',
+      delivery_date: '2027/01/15',
+      closing_time: 'undefined',
+      city_id: '3',
+      extra_info: '',
+      call_customer: 'false',
+    });
+  });
+
+  it("shows the service's refusal and keeps every entry", async () => {
+    const session = await phone(CAIRO);
+    await openForm(session, { language: 'en' }, 'Send');
+    const page = session.page;
+    const entries = { address: 'Tahrir Square', name: 'Sara', phone: '0123456789', city: 'Cairo' };
+    await fillEntries(page, entries);
+    await form(page).locator('ion-radio[value="later"]').click();
+    // A date typed and emptied again counts as given, and reaches the service empty.
+    const dateField = form(page).locator('#latercalendar ion-input');
+    await type(dateField, '2027/01/2');
+    await type(dateField, '');
+    const before = storedOrders().length;
+    await send(page);
+
+    await expect.poll(() => toastTexts(page)).toEqual(['Please choose a delivery date']);
+    await overlaysGone(page);
+    expect(storedOrders()).toHaveLength(before);
+    expect(await screenCount(page)).toBe(2);
+    expect(await form(page).locator('ion-input').nth(0).locator('input').inputValue()).toBe('Sara');
+    expect(await form(page).locator('ion-textarea').first().locator('textarea').inputValue()).toBe(
+      'Tahrir Square',
+    );
+  });
+
+  it('closes with the connection message when the service is down', async () => {
+    const session = await phone(CAIRO);
+    await session.context.clock.setFixedTime(NOW);
+    await openApp(session, { language: 'en' });
+    await service.stop();
+    try {
+      await session.page.locator('.menu-label', { hasText: 'Send' }).click();
+      await expect
+        .poll(() => toastTexts(session.page), { timeout: 6000 })
+        .toEqual(['Please make sure of your Internet connection.']);
+      await expect.poll(() => screenCount(session.page)).toBe(1);
+      await overlaysGone(session.page);
+    } finally {
+      await service.start();
+    }
+  });
+
+  it('carries the push registration id the phone had when the form opened', async () => {
+    const session = await phone(CAIRO);
+    await session.context.clock.setFixedTime(NOW);
+    await openApp(session, { language: 'en' });
+    const registration: PushEvents['registration'] = { registrationId: 'fcm-token-7' };
+    await session.page.evaluate(
+      (data) => window.scriptedPush?.emit('registration', data),
+      registration,
+    );
+    await session.page.locator('.menu-label', { hasText: 'Send' }).click();
+    await overlaysGone(session.page);
+    const page = session.page;
+    await fillEntries(page, { address: 'Nile Street', name: 'Ali', phone: '0111', city: 'Giza' });
+    await form(page).locator('ion-radio[value="later"]').click();
+    await form(page).locator('#latercalendar button.day[id="30"]').click();
+    await send(page);
+    await page.locator('ion-alert').waitFor();
+    expect(storedOrders().at(-1)?.device_reg_id).toBe('fcm-token-7');
+  });
+});
