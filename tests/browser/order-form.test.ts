@@ -115,7 +115,7 @@ describe('placing an order', () => {
       call_customer: 'true',
     });
     expect(order.device_identifier).not.toBe('');
-    expect(order.device_brand.startsWith('web')).toBe(true);
+    expect(order.device_brand).toMatch(/^web/);
   });
 
   it('for a later day in English carries the calendar date and no closing time', async () => {
