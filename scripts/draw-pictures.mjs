@@ -1,12 +1,7 @@
 // Draws the app's pictures from the SVG below into PNG files at twice their shown size, with
 // Chromium. Run after changing a drawing: node scripts/draw-pictures.mjs
-import { writeFile } from 'node:fs/promises';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
-
-const RED = '#c0392b';
-const DARK = '#7b241c';
-const INK = '#2c3e50';
+import { DARK, LOGO_BOX, LOGO_SHAPES, RED } from './brand.mjs';
+import { withPictureRenderer } from './picture-renderer.mjs';
 
 const circle = (inner) => `
   <circle cx="100" cy="100" r="92" fill="${RED}"/>
@@ -15,15 +10,8 @@ const circle = (inner) => `
 
 const DRAWINGS = {
   'logo.png': {
-    size: [100, 88],
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 88">
-      <rect x="6" y="24" width="52" height="40" rx="4" fill="${RED}"/>
-      <path d="M58 34h18l14 14v16H58z" fill="${DARK}"/>
-      <rect x="64" y="38" width="12" height="9" rx="1" fill="#fff"/>
-      <circle cx="22" cy="68" r="8" fill="${INK}"/><circle cx="22" cy="68" r="3" fill="#fff"/>
-      <circle cx="74" cy="68" r="8" fill="${INK}"/><circle cx="74" cy="68" r="3" fill="#fff"/>
-      <path d="M14 36h30M18 44h22M22 52h14" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
-    </svg>`,
+    size: LOGO_BOX,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${LOGO_BOX.join(' ')}">${LOGO_SHAPES}</svg>`,
   },
   'back_button.png': {
     size: [60, 60],
@@ -79,20 +67,9 @@ DRAWINGS['1_ar.png'] = step('١', false);
 DRAWINGS['2.png'] = step('2', true);
 DRAWINGS['2_ar.png'] = step('٢', true);
 
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
-  const page = await browser.newPage();
-  const draw = async (file, { size: [width, height], svg }) => {
-    await page.setViewportSize({ width, height });
-    await page.setContent(
-      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
-    );
-    await writeFile(file, await page.screenshot({ omitBackground: true }));
-  };
+await withPictureRenderer(async (draw) => {
   for (const [name, drawing] of Object.entries(DRAWINGS)) {
     await draw(`src/assets/images/${name}`, drawing);
   }
   await draw('public/favicon.png', { ...DRAWINGS['logo.png'], size: [64, 56] });
-} finally {
-  await browser.close();
-}
+});
