@@ -14,7 +14,7 @@ export function installErrorReplies(app: FastifyInstance): void {
     if (error instanceof ClientError)
       return refuse(request, reply, error.statusCode, error.message);
     if (isStorageFault(error)) {
-      request.log.error({ sqliteCode: (error as { code?: string }).code }, 'storage fault');
+      request.log.error({ sqliteCode: error.code }, 'storage fault');
       return reply.code(503).send({ error: STORE_UNAVAILABLE });
     }
     const status = error.statusCode ?? 500;

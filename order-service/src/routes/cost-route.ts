@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parseCityId } from '../city-id.js';
 import type { Catalog, CostQuery } from '../storage/catalog.js';
-import { PARCEL_SIZES, type ParcelSize } from '../storage/tariffs.js';
+import { isParcelSize } from '../storage/tariffs.js';
 
 type CostRequest = {
   Querystring: { FromCityId?: unknown; ToCityId?: unknown; size?: unknown };
@@ -31,10 +31,9 @@ function readCostQuery(query: CostRequest['Querystring']): CostQuery | string {
   if (fromCityId === undefined) return 'FromCityId must be a city id';
   const toCityId = parseCityId(query.ToCityId);
   if (toCityId === undefined) return 'ToCityId must be a city id';
-  if (!PARCEL_SIZES.includes(query.size as ParcelSize)) {
-    return 'size must be small, medium or large';
-  }
-  return { fromCityId, toCityId, size: query.size as ParcelSize };
+  const { size } = query;
+  if (!isParcelSize(size)) return 'size must be small, medium or large';
+  return { fromCityId, toCityId, size };
 }
 
 function priceAnswer(piasters: number): CostAnswer {
