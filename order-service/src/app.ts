@@ -38,7 +38,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: ORDER_BODY_LIMIT_BYTES,
     // Stalled or idle clients are cut off rather than holding sockets open.
     requestTimeout: 10_000,
-    connectionTimeout: 15_000,
+    connectionTimeout: 10_000,
     keepAliveTimeout: 5_000,
   });
   app.addHook('onClose', async () => database.close());
