@@ -4,6 +4,12 @@ const config: CapacitorConfig = {
   appId: 'com.courier.customer',
   appName: 'Courier',
   webDir: 'dist',
+  // Capacitor logs each plugin call with its arguments, a customer's name and phone among them:
+  // debug builds only.
+  loggingBehavior: 'debug',
+  // No server.cleartext: plain HTTP goes through the native projects' exception for the order
+  // service's host alone (scripts/configure-phone-projects.ts).
+  android: { allowMixedContent: false },
   plugins: {
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

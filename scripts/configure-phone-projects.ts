@@ -1,0 +1,48 @@
+// Writes the build settings into the phone projects: the one host allowed plain HTTP, for
+// Android and iOS. Part of npm run build; reads the settings as vite build does.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadEnv } from 'vite';
+import { readBuildSettings, type BuildSettings } from '../src/texts/settings';
+import { cleartextHost } from './phone-projects/cleartext-host';
+import {
+  NETWORK_SECURITY_CONFIG_FILE,
+  networkSecurityConfig,
+} from './phone-projects/network-security-config';
+import {
+  INFO_PLIST_FILE,
+  appTransportSecurity,
+  withAppTransportSecurity,
+} from './phone-projects/app-transport-security';
+import { pushSenderWarning } from './phone-projects/push-sender';
+
+const GOOGLE_SERVICES_FILE = 'android/app/google-services.json';
+
+function writeIfChanged(file: string, text: string): void {
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
+}
+
+function configure(settings: BuildSettings): void {
+  const host = cleartextHost(settings);
+  writeIfChanged(NETWORK_SECURITY_CONFIG_FILE, networkSecurityConfig(host));
+  writeIfChanged(
+    INFO_PLIST_FILE,
+    withAppTransportSecurity(readFileSync(INFO_PLIST_FILE, 'utf8'), appTransportSecurity(host)),
+  );
+  console.log(`Phone projects: plain HTTP allowed to ${host?.name ?? 'no host'} only`);
+  if (existsSync(GOOGLE_SERVICES_FILE)) {
+    const warning = pushSenderWarning(
+      readFileSync(GOOGLE_SERVICES_FILE, 'utf8'),
+      settings.pushSenderId,
+    );
+    if (warning) console.warn(`Warning: ${warning}`);
+  }
+}
+
+try {
+  configure(
+    readBuildSettings({ ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env }),
+  );
+} catch (error) {
+  console.error(`Phone projects not configured: ${(error as Error).message}`);
+  process.exitCode = 1;
+}
