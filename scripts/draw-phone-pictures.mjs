@@ -1,5 +1,5 @@
-// Draws the phone projects' launcher icons and launch screens from the logo, centred on white
-// (the red van would vanish on the brand red). Run after changing the logo:
+// Draws the phone projects' launcher icons, launch screens and Android's notification icon from
+// the logo, centred on white (the red van would vanish on the brand red). Run after changing the logo:
 // node scripts/draw-phone-pictures.mjs
 import { LOGO_BOX, LOGO_SHAPES } from './brand.mjs';
 import { withPictureRenderer } from './picture-renderer.mjs';
@@ -25,8 +25,16 @@ const PLATES = {
   round: (w, h) => `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.46}" fill="#fff"/>`,
 };
 
+// White where the logo has colour and clear where it is white: Android draws a notification's
+// small icon from its alpha alone.
+const SILHOUETTE_SHAPES = `
+  <filter id="silhouette">
+    <feColorMatrix type="matrix" values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  0 -1.3 0 1.3 0"/>
+  </filter>
+  <g filter="url(#silhouette)">${LOGO_SHAPES}</g>`;
+
 /** The logo centred on a white plate, its width a share of the picture's smaller side. */
-function logoOn(plate, [width, height], share) {
+function logoOn(plate, [width, height], share, shapes = LOGO_SHAPES) {
   const logoWidth = Math.min(width, height) * share;
   const logoHeight = (logoWidth * LOGO_BOX[1]) / LOGO_BOX[0];
   return {
@@ -34,7 +42,7 @@ function logoOn(plate, [width, height], share) {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
       ${PLATES[plate](width, height)}
       <svg x="${(width - logoWidth) / 2}" y="${(height - logoHeight) / 2}" width="${logoWidth}"
-        height="${logoHeight}" viewBox="0 0 ${LOGO_BOX.join(' ')}">${LOGO_SHAPES}</svg>
+        height="${logoHeight}" viewBox="0 0 ${LOGO_BOX.join(' ')}">${shapes}</svg>
     </svg>`,
   };
 }
@@ -52,6 +60,12 @@ function androidPictures() {
       'none',
       [108 * scale, 108 * scale],
       0.5,
+    );
+    pictures[`${ANDROID_RES}/drawable-${density}/ic_notification.png`] = logoOn(
+      'none',
+      [24 * scale, 24 * scale],
+      1,
+      SILHOUETTE_SHAPES,
     );
     const [width, height] = ANDROID_SPLASH[density];
     pictures[`${ANDROID_RES}/drawable-port-${density}/splash.png`] = logoOn(
