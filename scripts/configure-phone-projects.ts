@@ -29,13 +29,10 @@ function configure(settings: BuildSettings): void {
     withAppTransportSecurity(readFileSync(INFO_PLIST_FILE, 'utf8'), appTransportSecurity(host)),
   );
   console.log(`Phone projects: plain HTTP allowed to ${host?.name ?? 'no host'} only`);
-  if (existsSync(GOOGLE_SERVICES_FILE)) {
-    const warning = pushSenderWarning(
-      readFileSync(GOOGLE_SERVICES_FILE, 'utf8'),
-      settings.pushSenderId,
-    );
-    if (warning) console.warn(`Warning: ${warning}`);
-  }
+  const warning = existsSync(GOOGLE_SERVICES_FILE)
+    ? pushSenderWarning(readFileSync(GOOGLE_SERVICES_FILE, 'utf8'), settings.pushSenderId)
+    : `no ${GOOGLE_SERVICES_FILE}: an Android build stops when it registers for push`;
+  if (warning) console.warn(`Warning: ${warning} (see docs/phone-builds.md)`);
 }
 
 try {
