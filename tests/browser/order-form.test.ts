@@ -1,9 +1,8 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import type { PushEvents } from '../../src/platform/push';
+import { fillEntries, form, pickClosingTime, send, type } from './support/order-form';
 import {
-  choose,
   openApp,
   overlaysGone,
   screenCount,
@@ -31,49 +30,12 @@ function storedOrders(): StoredOrder[] {
   }
 }
 
-const form = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
 async function openForm(session: PhoneSession, stored: Record<string, string>, send: string) {
   await session.context.clock.setFixedTime(NOW);
   await openApp(session, stored);
   await session.page.locator('.menu-label', { hasText: send }).click();
   await expect.poll(() => screenCount(session.page)).toBe(2);
   await overlaysGone(session.page);
-}
-
-async function type(field: Locator, text: string) {
-  await field.locator('input, textarea').fill(text);
-}
-
-interface Entries {
-  address: string;
-  name: string;
-  phone: string;
-  city: string;
-}
-
-async function fillEntries(page: Page, entries: Entries) {
-  const f = form(page);
-  await type(f.locator('ion-textarea').first(), entries.address);
-  await type(f.locator('ion-input').nth(0), entries.name);
-  await type(f.locator('ion-input').nth(1), entries.phone);
-  await choose(page, f.locator('ion-select'), entries.city);
-}
-
-/** Picks the closing time as the wheel would leave it, then confirms the dialog. */
-async function pickClosingTime(page: Page, time: string) {
-  await form(page).locator('#close-time-trigger').click();
-  const picker = page.locator('ion-modal.time-modal ion-datetime');
-  await picker.waitFor();
-  await picker.evaluate((element, value) => {
-    (element as HTMLElement & { value: string }).value = value;
-  }, time);
-  await picker.locator('ion-button').last().click();
-  await page.locator('ion-modal.time-modal').waitFor({ state: 'hidden' });
-}
-
-async function send(page: Page) {
-  await form(page).locator('ion-button.send').click();
 }
 
 describe('placing an order', () => {

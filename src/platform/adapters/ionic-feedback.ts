@@ -71,6 +71,8 @@ export class IonicAlerts implements Alerts {
       header: title || undefined,
       message,
       buttons: [button],
+      // Without a title the dialog is named by its message.
+      htmlAttributes: title ? undefined : { 'aria-label': message },
     });
     await alert.present();
   }

@@ -1,0 +1,144 @@
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fillEntries, form, send } from './support/order-form';
+import {
+  choose,
+  openApp,
+  overlaysGone,
+  screenCount,
+  useOrderService,
+  usePhone,
+  type PhoneSession,
+} from './support/harness';
+
+useOrderService();
+const phone = usePhone();
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** The serious and critical violations axe finds on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
+    );
+}
+
+/** Sizes of the controls that show only a picture or an arrow, which a finger must hit. */
+async function smallIconControls(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-nav > .ion-page:last-child')
+    .locator('.back-control, .language-button, ion-button.step, .month-control')
+    .evaluateAll((controls) =>
+      controls
+        .filter((control) => (control as HTMLElement).offsetParent !== null)
+        .map((control) => [control, control.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.width < 44 || box.height < 44)
+        .map(([control, box]) => `${control.className}: ${box.width}x${box.height}`),
+    );
+}
+
+async function expectAccessible(session: PhoneSession, state: string) {
+  expect({ state, violations: await seriousViolations(session.page) }).toEqual({
+    state,
+    violations: [],
+  });
+  expect({ state, small: await smallIconControls(session.page) }).toEqual({ state, small: [] });
+}
+
+async function openItem(session: PhoneSession, index: number) {
+  await session.page.locator('.menu-label').nth(index).click();
+  await expect.poll(() => screenCount(session.page)).toBe(2);
+  await overlaysGone(session.page);
+}
+
+async function back(session: PhoneSession) {
+  await session.page.locator('ion-nav > .ion-page').last().locator('.back-control').click();
+  await expect.poll(() => screenCount(session.page)).toBe(1);
+}
+
+const LANGUAGES = [
+  { language: 'ar', cities: ['القاهرة', 'الجيزة'], size: 'صغـيـر' },
+  { language: 'en', cities: ['Cairo', 'Giza'], size: 'Small' },
+] as const;
+
+describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
+  it('every screen and state a customer meets has no serious violation', async () => {
+    const session = await phone();
+    await openApp(session, { language, notification_received: 'true' });
+    const page = session.page;
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+
+    await page.locator('ion-alert').waitFor();
+    await expectAccessible(session, 'notification alert');
+    await page.locator('ion-alert button').click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await expectAccessible(session, 'main menu');
+
+    await openItem(session, 0);
+    await page.locator('ion-radio[value="later"]').click();
+    await page.locator('#latercalendar').waitFor();
+    await expectAccessible(session, 'order form with the calendar');
+    await back(session);
+
+    await openItem(session, 2);
+    const selects = page.locator('ion-nav > .ion-page').last().locator('ion-select');
+    await choose(page, selects.nth(0), cities[0]);
+    await choose(page, selects.nth(1), cities[1]);
+    await choose(page, selects.nth(2), size);
+    await page.locator('.cost-button ion-button').click();
+    await page.locator('#cost').waitFor();
+    await overlaysGone(page);
+    await expectAccessible(session, 'prices with a price');
+    await back(session);
+
+    await openItem(session, 1);
+    await page.locator('.office').first().waitFor();
+    await expectAccessible(session, 'offices');
+    await back(session);
+
+    await openItem(session, 0);
+    await fillEntries(page, {
+      address: 'Nile Street 3',
+      name: 'Mona',
+      phone: '0100',
+      city: cities[0],
+    });
+    await form(page).locator('ion-radio[value="later"]').click();
+    await form(page).locator('#latercalendar #next').click();
+    await send(page);
+    await page.locator('ion-alert').waitFor();
+    await expect.poll(() => screenCount(page)).toBe(1);
+    await expectAccessible(session, 'order success alert');
+  });
+});
+
+describe('large text', () => {
+  it('at 200 % the order form still scrolls to its Send button', async () => {
+    const session = await phone();
+    await openApp(session, { language: 'en' });
+    await session.page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await openItem(session, 0);
+    const sendButton = session.page.locator('ion-button.send');
+    await sendButton.scrollIntoViewIfNeeded();
+    expect(await sendButton.isVisible()).toBe(true);
+    const box = await sendButton.boundingBox();
+    expect(box && box.y + box.height <= 844).toBe(true);
+    await sendButton.click();
+    await session.page.locator('ion-toast').waitFor();
+  });
+});
