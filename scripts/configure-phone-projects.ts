@@ -28,7 +28,7 @@ function configure(settings: BuildSettings): void {
     INFO_PLIST_FILE,
     withAppTransportSecurity(readFileSync(INFO_PLIST_FILE, 'utf8'), appTransportSecurity(host)),
   );
-  console.log(`Phone projects: plain HTTP allowed to ${host?.name ?? 'no host'} only`);
+  console.log(`Phone projects: plain HTTP allowed to ${host ?? 'no host'} only`);
   const warning = existsSync(GOOGLE_SERVICES_FILE)
     ? pushSenderWarning(readFileSync(GOOGLE_SERVICES_FILE, 'utf8'), settings.pushSenderId)
     : `no ${GOOGLE_SERVICES_FILE}: an Android build stops when it registers for push`;

@@ -1,5 +1,5 @@
-// Draws the app's pictures from the SVG below into PNG files at twice their shown size, with
-// Chromium. Run after changing a drawing: node scripts/draw-pictures.mjs
+// Draws the app's pictures from the SVG below (the logo's from brand.mjs) into PNG files at twice
+// their shown size, with Chromium. Run after changing a drawing: node scripts/draw-pictures.mjs
 import { DARK, LOGO_BOX, LOGO_SHAPES, RED } from './brand.mjs';
 import { withPictureRenderer } from './picture-renderer.mjs';
 

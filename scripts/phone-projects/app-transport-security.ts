@@ -1,4 +1,3 @@
-import type { CleartextHost } from './cleartext-host';
 import { xmlText } from './xml-text';
 
 export const INFO_PLIST_FILE = 'ios/App/App/Info.plist';
@@ -8,12 +7,12 @@ export const INFO_PLIST_FILE = 'ios/App/App/Info.plist';
  * Before iOS 17 an IP address cannot be an exception domain, but loads from an IP address are
  * outside App Transport Security there; iOS 17 covers them too and takes them as exceptions.
  */
-export function appTransportSecurity(host: CleartextHost | undefined): string {
+export function appTransportSecurity(host: string | undefined): string {
   const exception = host
     ? `
 		<key>NSExceptionDomains</key>
 		<dict>
-			<key>${xmlText(host.name)}</key>
+			<key>${xmlText(host)}</key>
 			<dict>
 				<key>NSExceptionAllowsInsecureHTTPLoads</key>
 				<true/>

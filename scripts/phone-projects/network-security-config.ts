@@ -1,4 +1,3 @@
-import type { CleartextHost } from './cleartext-host';
 import { xmlText } from './xml-text';
 
 export const NETWORK_SECURITY_CONFIG_FILE =
@@ -8,11 +7,11 @@ export const NETWORK_SECURITY_CONFIG_FILE =
  * Android's network security configuration: no plain HTTP but to the given host. Android
  * matches a domain entry against the URL's host as written, so an IP address works as well.
  */
-export function networkSecurityConfig(host: CleartextHost | undefined): string {
+export function networkSecurityConfig(host: string | undefined): string {
   const exception = host
     ? `
     <domain-config cleartextTrafficPermitted="true">
-        <domain includeSubdomains="false">${xmlText(host.name)}</domain>
+        <domain includeSubdomains="false">${xmlText(host)}</domain>
     </domain-config>`
     : '';
   return `<?xml version="1.0" encoding="utf-8"?>
