@@ -1,38 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppRoot } from '../../../src/app/AppRoot';
-import { MainPage } from '../../../src/screens/main-page/MainPage';
-import {
-  FakePlatform,
-  FakePush,
-  FakeTranslation,
-  MemoryStore,
-  RecordingBrowser,
-  RecordingFeedback,
-  RecordingStack,
-  RecordingSystemUi,
-  settle,
-} from '../../support/fakes';
-
-function buildRoot(stored: Record<string, string>, platform = new FakePlatform({ native: true })) {
-  const store = new MemoryStore(stored);
-  const translation = new FakeTranslation();
-  const systemUi = new RecordingSystemUi();
-  const feedback = new RecordingFeedback();
-  const stack = new RecordingStack();
-  const root = new AppRoot({
-    platform,
-    store,
-    statusBar: systemUi,
-    splashScreen: systemUi,
-    translation,
-    alerts: feedback,
-    toasts: feedback,
-    stack,
-    push: new FakePush(),
-  });
-  root.open();
-  return { root, store, translation, systemUi, feedback, stack, platform };
-}
+import { FakePlatform, settle } from '../../support/fakes';
+import { openRoot } from '../../support/app-root';
 
 describe('start-up', () => {
   it.each([
@@ -43,7 +11,7 @@ describe('start-up', () => {
   ])(
     'with $stored stored restores "$language" and reads $dir',
     async ({ stored, language, dir }) => {
-      const { root, store, translation, systemUi } = buildRoot(stored);
+      const { root, store, translation, systemUi } = openRoot(stored);
       await settle();
       expect(store.values.get('language')).toBe(language);
       expect(translation.defaultLanguage).toBe(language);
@@ -55,10 +23,7 @@ describe('start-up', () => {
   );
 
   it('does nothing and reads left to right until the platform is ready', async () => {
-    const { root, store, translation, platform } = buildRoot(
-      {},
-      new FakePlatform({ ready: false }),
-    );
+    const { root, store, translation, platform } = openRoot({}, new FakePlatform({ ready: false }));
     await settle();
     expect(root.textDir).toBe('ltr');
     expect(store.writes).toEqual([]);
@@ -69,7 +34,7 @@ describe('start-up', () => {
   });
 
   it('follows every later switch of the current language', async () => {
-    const { root, translation } = buildRoot({ language: 'en' });
+    const { root, translation } = openRoot({ language: 'en' });
     await settle();
     await translation.use('ar');
     expect(root.textDir).toBe('rtl');
@@ -79,18 +44,8 @@ describe('start-up', () => {
 
   it("runs before the main menu's entry steps, which were registered after it", async () => {
     const platform = new FakePlatform({ ready: false, native: true });
-    const { store, translation, stack } = buildRoot({}, platform);
-    const feedback = new RecordingFeedback();
-    const menu = new MainPage({
-      platform,
-      store,
-      translation,
-      stack,
-      alerts: feedback,
-      overlays: feedback,
-      browser: new RecordingBrowser(),
-    });
-    menu.open();
+    const { store, translation, openMenu } = openRoot({}, platform);
+    const menu = openMenu();
     platform.becomeReady();
     await settle();
     // The root wrote the restored language and switched before the menu read anything.
@@ -101,7 +56,7 @@ describe('start-up', () => {
   });
 
   it('shows its toasts for 3000 ms', () => {
-    const { root, feedback } = buildRoot({});
+    const { root, feedback } = openRoot({});
     root.presentToast('note');
     expect(feedback.shown).toEqual([{ kind: 'toast', message: 'note', durationMs: 3000 }]);
   });

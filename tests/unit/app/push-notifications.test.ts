@@ -1,54 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../src/app/AppRoot';
-import { MainPage } from '../../../src/screens/main-page/MainPage';
-import {
-  FakePlatform,
-  FakePush,
-  FakeTranslation,
-  MemoryStore,
-  RecordingBrowser,
-  RecordingFeedback,
-  RecordingStack,
-  RecordingSystemUi,
-  settle,
-} from '../../support/fakes';
+import { FakePlatform, settle } from '../../support/fakes';
+import { openRoot } from '../../support/app-root';
 
 async function startApp(stored: Record<string, string>, native = true) {
-  const platform = new FakePlatform({ native });
-  const store = new MemoryStore(stored);
-  const feedback = new RecordingFeedback();
-  const stack = new RecordingStack();
-  const push = new FakePush();
-  const translation = new FakeTranslation();
-  const systemUi = new RecordingSystemUi();
-  const root = new AppRoot({
-    platform,
-    store,
-    statusBar: systemUi,
-    splashScreen: systemUi,
-    translation,
-    alerts: feedback,
-    toasts: feedback,
-    stack,
-    push,
-  });
-  root.open();
+  const app = openRoot(stored, new FakePlatform({ native }));
   await settle();
-  // What the screen stack does when the handlers push a main menu.
   const openPushedMenu = async () => {
-    const menu = new MainPage({
-      platform,
-      store,
-      translation,
-      stack,
-      alerts: feedback,
-      overlays: feedback,
-      browser: new RecordingBrowser(),
-    });
-    menu.open();
+    app.openMenu();
     await settle();
   };
-  return { root, store, feedback, stack, push, openPushedMenu };
+  return { ...app, openPushedMenu };
 }
 
 const notification = (foreground: boolean) => ({ additionalData: { foreground } });
