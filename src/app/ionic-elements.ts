@@ -8,9 +8,6 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import type { ShellElement } from './shell-elements';
 
@@ -23,9 +20,6 @@ const DEFINITIONS: Record<ShellElement, () => void> = {
   'ion-button': defineButton,
   'ion-title': defineTitle,
   'ion-content': defineContent,
-  'ion-list': defineList,
-  'ion-item': defineItem,
-  'ion-label': defineLabel,
   'ion-footer': defineFooter,
 };
 

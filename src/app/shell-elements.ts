@@ -13,9 +13,6 @@ export const SHELL_ELEMENTS = [
   'ion-button',
   'ion-title',
   'ion-content',
-  'ion-list',
-  'ion-item',
-  'ion-label',
   'ion-footer',
 ] as const;
 
