@@ -22,7 +22,7 @@ export type ServiceOutcome<T> =
 export interface OrderServiceClientOptions {
   /** How long to wait for the city list, a price or an order answer; 5000 ms unless set. */
   timeoutMs?: number;
-  /** How long to wait for the office list, which the service builds slowly; 20000 ms unless set. */
+  /** How long to wait for the office list; 20000 ms unless set, so a silent service still ends. */
   officesTimeoutMs?: number;
 }
 
