@@ -1,7 +1,9 @@
 // Serves a built app folder over HTTP, as a phone's web view or a web host would.
 import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -11,8 +13,20 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
 };
+const TEXTS = new Set(['.html', '.js', '.css', '.json', '.svg']);
+const GZIP_HEADERS = { 'content-encoding': 'gzip', vary: 'accept-encoding' };
 
-export async function serveFolder(folder: string, port: number): Promise<Server> {
+export interface ServeOptions {
+  /** Gzips texts for clients that accept it, as a web host does. */
+  gzip?: boolean;
+}
+
+export async function serveFolder(
+  folder: string,
+  port: number,
+  options: ServeOptions = {},
+): Promise<Server> {
+  const gzipped = gzipCache();
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const file = join(folder, path === '/' ? 'index.html' : path);
@@ -21,10 +35,13 @@ export async function serveFolder(folder: string, port: number): Promise<Server>
       return;
     }
     try {
-      const body = await readFile(file);
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      });
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const compress =
+        options.gzip &&
+        TEXTS.has(extname(file)) &&
+        /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+      const body = compress ? await gzipped(file) : await readFile(file);
+      response.writeHead(200, { 'content-type': type, ...(compress ? GZIP_HEADERS : {}) });
       response.end(body);
     } catch {
       response.writeHead(404).end();
@@ -35,4 +52,18 @@ export async function serveFolder(folder: string, port: number): Promise<Server>
     server.listen(port, '127.0.0.1', resolve);
   });
   return server;
+}
+
+/** Gzips each file once per version, as a host that keeps compressed copies answers at once. */
+function gzipCache(): (file: string) => Promise<Buffer> {
+  const compress = promisify(gzip);
+  const copies = new Map<string, { version: number; body: Buffer }>();
+  return async (file) => {
+    const version = (await stat(file)).mtimeMs;
+    const copy = copies.get(file);
+    if (copy?.version === version) return copy.body;
+    const body = await compress(await readFile(file));
+    copies.set(file, { version, body });
+    return body;
+  };
 }
