@@ -1,0 +1,15 @@
+// Everything measured in the bench's Chromium, which is closed again whatever happens.
+import type { Figure } from './figures';
+import { loadFigures } from './load-figures';
+import { launchChromium } from './phone';
+import { pushFigures } from './push-figures';
+import type { Sites } from './sites';
+
+export async function browserFigures(sites: Sites): Promise<Figure[]> {
+  const browser = await launchChromium();
+  try {
+    return [...(await loadFigures(browser, sites)), ...(await pushFigures(browser, sites))];
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,66 @@
+// The bench's figures, and measurements that may fail without stopping the others.
+import type { BenchFigure } from '../order-service/bench/service-bench';
+
+/** A figure as printed and written; a null value or ratio could not be measured (see note). */
+export interface Figure extends Omit<BenchFigure, 'value' | 'floor' | 'ratio'> {
+  value: number | null;
+  floor?: number | null;
+  ratio?: number | null;
+  note?: string;
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+export async function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** The outcome of a step that needs an earlier one. */
+export async function after<A, T>(
+  earlier: Outcome<A>,
+  work: (value: A) => Promise<T>,
+): Promise<Outcome<T>> {
+  return earlier.ok ? attempt(() => work(earlier.value)) : earlier;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function round(value: number, digits: number): number {
+  return Number(value.toFixed(digits));
+}
+
+export function figure(
+  name: string,
+  unit: string,
+  value: Outcome<number>,
+  target?: number,
+): Figure {
+  return value.ok
+    ? { name, value: value.value, unit, target }
+    : { name, value: null, unit, target, note: value.reason };
+}
+
+/** A figure set against its floor: ratio = value / floor. */
+export function againstFloor(
+  name: string,
+  unit: string,
+  value: Outcome<number>,
+  floor: Outcome<number>,
+  target: number,
+): Figure {
+  const own = figure(name, unit, value, target);
+  if (floor.ok) {
+    const ratio = value.ok ? round(value.value / floor.value, 3) : null;
+    return { ...own, floor: floor.value, ratio };
+  }
+  const note = [own.note, `floor: ${floor.reason}`].filter(Boolean).join('; ');
+  return { ...own, floor: null, ratio: null, note };
+}

@@ -1,0 +1,37 @@
+// Warm-push figures: tapping "Send" until the order form is usable, against pushing an empty
+// screen from the same menu in the app's second build.
+import type { Browser } from 'playwright-core';
+import { after, againstFloor, figure, median, round, type Figure } from './figures';
+import { pushTimes } from './screen-push';
+import type { Sites } from './sites';
+
+const SAMPLES = 9;
+const SEND_ITEM = 0;
+const PRICES_ITEM = 2;
+
+export async function pushFigures(browser: Browser, sites: Sites): Promise<Figure[]> {
+  const emptyScreen = await after(sites.emptyScreenApp, async ({ url }) =>
+    medianMs(
+      await pushTimes(browser, { url, item: PRICES_ITEM, sight: 'pushedScreen', samples: SAMPLES }),
+    ),
+  );
+  const orderForm = await after(sites.app, async ({ url }) =>
+    medianMs(
+      await pushTimes(browser, { url, item: SEND_ITEM, sight: 'orderForm', samples: SAMPLES }),
+    ),
+  );
+  return [
+    figure('empty screen shown after tap', 'ms', emptyScreen),
+    againstFloor(
+      'order form usable after tap on Send / empty screen',
+      'ms',
+      orderForm,
+      emptyScreen,
+      1.5,
+    ),
+  ];
+}
+
+function medianMs(times: number[]): number {
+  return round(median(times), 1);
+}

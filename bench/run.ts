@@ -1,0 +1,33 @@
+// The bench: builds and serves the app and its floors, measures them in Chromium as a phone,
+// measures the order service, and prints and records the figures.
+// Run: npm run bench
+import { fileURLToPath } from 'node:url';
+import { runServiceBench } from '../order-service/bench/service-bench';
+import { browserFigures } from './browser-figures';
+import { attempt, type Figure } from './figures';
+import { lighthouseFigures } from './lighthouse-figures';
+import { printTable, writeResults } from './report';
+import { withSites } from './sites';
+
+const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
+
+/** The figures of one part, or a single n/a row telling why the part could not run. */
+async function part(name: string, measure: () => Promise<Figure[]>): Promise<Figure[]> {
+  console.log(`bench: ${name}…`);
+  const figures = await attempt(measure);
+  return figures.ok ? figures.value : [{ name, value: null, unit: '', note: figures.reason }];
+}
+
+// The service goes first, while nothing else keeps the machine busy.
+const figures = await part('order service', runServiceBench);
+figures.push(
+  ...(await part('app in the browser', () =>
+    withSites(async (sites) => [
+      ...(await part('first loads and pushes', () => browserFigures(sites))),
+      ...(await part('Lighthouse', () => lighthouseFigures(sites))),
+    ]),
+  )),
+);
+printTable(figures);
+await writeResults(RESULTS, figures);
+console.log(`\nfigures written to ${RESULTS}`);
