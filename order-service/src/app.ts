@@ -40,6 +40,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: 10_000,
     connectionTimeout: 10_000,
     keepAliveTimeout: 5_000,
+    // Node looks for requests past their time-out only this often (30 s unless set), so a
+    // client trickling its headers would otherwise hold its socket three times as long.
+    http: { connectionsCheckingInterval: 1_000 },
   });
   app.addHook('onClose', async () => database.close());
   installErrorReplies(app);
