@@ -1,0 +1,43 @@
+// Requests to the service under soak, over keep-alive connections, each bounded in time.
+import { request, type Agent } from 'node:http';
+
+export interface Exchange {
+  method: 'GET' | 'POST';
+  /** Path and query, e.g. /api/GetCities?LangCode=en */
+  target: string;
+  headers?: Record<string, string>;
+  body?: Buffer;
+}
+
+/** What came back: a whole answer, or the error code of a request that got none. */
+export type Outcome = { status: number; body: string } | { error: string };
+
+const REQUEST_WAIT_MS = 10_000;
+
+export function send(agent: Agent, base: string, exchange: Exchange): Promise<Outcome> {
+  const url = new URL(exchange.target, base);
+  if (url.hostname !== '127.0.0.1') throw new Error('Soak traffic only goes to 127.0.0.1');
+  const headers = {
+    ...exchange.headers,
+    ...(exchange.body && { 'content-length': String(exchange.body.length) }),
+  };
+  return new Promise((resolve) => {
+    const outgoing = request(url, { agent, method: exchange.method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+      );
+      response.on('error', (error: NodeJS.ErrnoException) =>
+        resolve({ error: error.code ?? 'ERR' }),
+      );
+    });
+    outgoing.setTimeout(REQUEST_WAIT_MS, () => outgoing.destroy(new Error('timed out')));
+    outgoing.on('error', (error: NodeJS.ErrnoException) => resolve({ error: error.code ?? 'ERR' }));
+    outgoing.end(exchange.body);
+  });
+}
+
+export function isAnswer(outcome: Outcome): outcome is { status: number; body: string } {
+  return 'status' in outcome;
+}
