@@ -1,6 +1,8 @@
+import { copyFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openOrderDatabase } from '../src/storage/database.js';
+import { createOrderStore } from '../src/storage/order-store.js';
 import { ORDER, countRows, freshDbPath, submit, testApp } from './support.js';
 
 const dump = (db: Database.Database, table: string) =>
@@ -23,6 +25,58 @@ describe('the order database', () => {
       expect(reopened.pragma('foreign_keys', { simple: true })).toBe(1);
     } finally {
       reopened.close();
+    }
+  });
+
+  // synchronous and foreign_keys belong to the connection, not the file: each open sets them.
+  it.each<{ left: string; orders: number; leave(path: string): Promise<void> | void }>([
+    { left: 'the service closed', orders: 0, leave: (path) => openOrderDatabase(path).close() },
+    {
+      left: 'another tool turned back to a rollback journal',
+      orders: 0,
+      leave: (path) => {
+        openOrderDatabase(path).close();
+        const other = new Database(path);
+        other.pragma('journal_mode = DELETE');
+        other.close();
+      },
+    },
+    {
+      left: 'a crash left with an order only in its WAL',
+      orders: 1,
+      leave: async (path) => {
+        const source = freshDbPath();
+        const db = openOrderDatabase(source);
+        db.pragma('wal_autocheckpoint = 0');
+        await createOrderStore(db).add(ORDER, new Date());
+        // Copied while open, as a power cut would leave them; SQLite rebuilds the -shm index.
+        copyFileSync(source, path);
+        copyFileSync(`${source}-wal`, `${path}-wal`);
+        db.close();
+      },
+    },
+  ])('opens a file $left with WAL, synchronous FULL and foreign keys, each time', async (file) => {
+    const path = freshDbPath();
+    await file.leave(path);
+    for (let open = 0; open < 3; open += 1) {
+      const db = openOrderDatabase(path);
+      try {
+        expect({
+          journalMode: db.pragma('journal_mode', { simple: true }),
+          synchronous: db.pragma('synchronous', { simple: true }),
+          foreignKeys: db.pragma('foreign_keys', { simple: true }),
+          integrity: db.pragma('integrity_check', { simple: true }),
+          orders: countRows(db, 'orders'),
+        }).toEqual({
+          journalMode: 'wal',
+          synchronous: 2,
+          foreignKeys: 1,
+          integrity: 'ok',
+          orders: file.orders,
+        });
+      } finally {
+        db.close();
+      }
     }
   });
 
