@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { ORDER, submit, testApp } from './support.js';
+import { Agent } from 'node:http';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { ORDER_FIELDS, type OrderForm } from '../src/orders/order-fields.js';
+import { send } from '../soak/http-client.js';
+import { RECEIVED, orderExchange } from '../soak/orders.js';
+import { startServiceProcess } from '../soak/service-process.js';
+import { ORDER, freshDbPath, submit, testApp } from './support.js';
 
 async function loggedApp() {
   const lines: string[] = [];
@@ -30,5 +35,55 @@ describe('request logs', () => {
     );
     for (const value of telling) expect(log).not.toContain(value);
     expect(log).not.toContain('FromCityId');
+  });
+});
+
+describe('the output of the service process', () => {
+  // Each order carries a marker in all fourteen fields. Fields the rules check (phone, date,
+  // closing time) carry distinctive values that pass, so half the orders are accepted; the
+  // other half carry text markers in every field, city and call-back included, and are refused.
+  function markedForms(count: number): { form: OrderForm; markers: string[] }[] {
+    return Array.from({ length: count }, (_, index) => {
+      const text = (field: string) => `mkr-${index}-${field}`;
+      const form = Object.fromEntries(ORDER_FIELDS.map((field) => [field, text(field)]));
+      if (index % 2 === 0) {
+        Object.assign(form, {
+          Phone: `0199${String(index).padStart(7, '0')}`,
+          DeliveryDate: '2031/07/19',
+          ClosingTime: '21:37',
+          cityId: '23',
+          Callcustomer: 'true',
+        });
+      }
+      const markers = Object.values(form).filter((value) => !['23', 'true'].includes(value));
+      return { form: form as OrderForm, markers };
+    });
+  }
+
+  it('shows none of the values of 100 orders', { timeout: 20_000 }, async () => {
+    const service = await startServiceProcess(freshDbPath());
+    onTestFinished(async () => void (await service.stop()));
+    const agent = new Agent({ keepAlive: true, maxSockets: 10 });
+    onTestFinished(() => agent.destroy());
+    const orders = markedForms(100);
+
+    const answers = await Promise.all(
+      orders.map(async ({ form }) => send(agent, service.url, await orderExchange(form))),
+    );
+    const refusedLanguage = await send(agent, service.url, {
+      method: 'GET',
+      target: '/api/GetCities?LangCode=mkr-language',
+    });
+    await service.stop();
+
+    const bodies = answers.map((answer) => ('body' in answer ? answer.body : answer.error));
+    expect(bodies.filter((body) => body === RECEIVED)).toHaveLength(50);
+    expect(bodies.filter((body) => body.startsWith("[{'code':1,"))).toHaveLength(50);
+    expect(refusedLanguage).toMatchObject({ status: 400 });
+    const output = service.output();
+    expect(output.match(/"path":"\/api\/SubmitOrder"/g)).toHaveLength(100);
+    for (const marker of ['mkr-', ...orders.flatMap((order) => order.markers)]) {
+      expect(output).not.toContain(marker);
+    }
   });
 });
