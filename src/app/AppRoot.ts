@@ -47,10 +47,9 @@ export class AppRoot {
 
   private async startUp(): Promise<void> {
     const { store, statusBar, splashScreen, translation } = this.services;
-    await Promise.all([
-      statusBar.setDefaultStyle().catch((error: unknown) => console.warn('status bar', error)),
-      splashScreen.hide().catch((error: unknown) => console.warn('splash screen', error)),
-    ]);
+    // Started in this order, not waited for: the language need not wait for the splash.
+    statusBar.setDefaultStyle().catch((error: unknown) => console.warn('status bar', error));
+    splashScreen.hide().catch((error: unknown) => console.warn('splash screen', error));
     // The language is read before the push set-up (reads only), so that the handlers find the
     // root's constants and language in place whenever their first event comes.
     this.constants = new AppConstants();

@@ -22,6 +22,7 @@ import {
   VueI18nTranslation,
   type TranslationTable,
 } from '../platform/adapters/vue-i18n-translation';
+import { WebStorageStore } from '../platform/adapters/web-storage-store';
 import { FetchHttpTransport } from '../platform/adapters/fetch-http-transport';
 import { CapacitorHttpTransport } from '../platform/adapters/capacitor-http-transport';
 import { OrderServiceClient } from '../service/OrderServiceClient';
@@ -47,16 +48,18 @@ export interface AppServices {
 }
 
 export function composeServices(): AppServices {
+  // Both tables are small; fetching them now, while the stored language is still being read,
+  // saves a round trip before the menu's labels show.
+  for (const load of Object.values(tables)) void load();
   const platform = new CapacitorPlatform();
-  const store = new PreferencesStore();
+  const native = Capacitor.isNativePlatform();
+  const store = native ? new PreferencesStore() : new WebStorageStore();
   const translation = new VueI18nTranslation(loadTable);
   const stack = new IonNavScreenStack(SCREENS);
   const alerts = new IonicAlerts();
   const toasts = new IonicToasts();
   // On a phone, Capacitor's native HTTP reaches the plain-HTTP service of another origin.
-  const transport = Capacitor.isNativePlatform()
-    ? new CapacitorHttpTransport()
-    : new FetchHttpTransport();
+  const transport = native ? new CapacitorHttpTransport() : new FetchHttpTransport();
   const screens: ScreenServices = markRaw({
     platform,
     store,

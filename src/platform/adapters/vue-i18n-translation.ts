@@ -45,7 +45,9 @@ export class VueI18nTranslation implements Translation {
   }
 
   translate(key: string): string {
-    return this.i18n.global.t(key);
+    const { te, t, fallbackLocale } = this.i18n.global;
+    // Until a table holding the key has loaded the label stays empty, rather than showing the key.
+    return te(key) || te(key, String(fallbackLocale.value)) ? t(key) : '';
   }
 
   private ensureLoaded(language: string): Promise<void> {
