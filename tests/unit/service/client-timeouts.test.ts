@@ -1,35 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchHttpTransport } from '../../../src/platform/adapters/fetch-http-transport';
-import type { HttpAnswer, HttpRequest, HttpTransport } from '../../../src/platform/http';
 import {
   OrderServiceClient,
   type OrderServiceClientOptions,
   type ServiceOutcome,
 } from '../../../src/service/OrderServiceClient';
-import { ORDER_FIELDS, type OrderFields } from '../../../src/service/records';
 import { constantsFor, startServer, type LocalServer } from './local-server';
-
-const order = Object.fromEntries(ORDER_FIELDS.map((name) => [name, 'x'])) as OrderFields;
-
-const operations: [string, (client: OrderServiceClient) => Promise<ServiceOutcome<unknown>>][] = [
-  ['cities', (client) => client.requestCities('ar')],
-  ['price', (client) => client.requestCost(3, 7, 'medium')],
-  ['offices', (client) => client.requestOffices('en')],
-  ['order', (client) => client.submitOrder(order)],
-];
-
-/** The fetch transport, keeping each send so a test can wait for late answers to arrive. */
-class WatchedTransport implements HttpTransport {
-  readonly sends: Promise<HttpAnswer>[] = [];
-  private readonly inner = new FetchHttpTransport();
-
-  send(request: HttpRequest): Promise<HttpAnswer> {
-    const sent = this.inner.send(request);
-    this.sends.push(sent);
-    return sent;
-  }
-}
+import { OPERATIONS as operations } from './operations';
+import { WatchedTransport } from './watched-transport';
 
 // A server that holds every request until the test lets it answer.
 let server: LocalServer;
