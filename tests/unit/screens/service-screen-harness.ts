@@ -29,8 +29,8 @@ export function useStandInService(): () => string {
   };
 }
 
-/** How a staged service answers one path: a status and body, or never. */
-export type StagedAnswer = { status: number; body: string } | 'silence';
+/** How a staged service answers one path: a status and body, never, or as a handler does. */
+export type StagedAnswer = { status: number; body: string } | 'silence' | Handler;
 
 export const json = (value: unknown): StagedAnswer => ({
   status: 200,
@@ -48,6 +48,7 @@ export function useStagedServices(): (answers: Record<string, StagedAnswer>) => 
       const path = new URL(request.target, 'http://service').pathname.replace(/^\/api/, '');
       const answer = answers[path] ?? { status: 404, body: '' };
       if (answer === 'silence') return;
+      if (typeof answer === 'function') return answer(request, response);
       response.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
       response.end(answer.body);
     };
