@@ -11,6 +11,7 @@ import {
   usePhone,
   type PhoneSession,
 } from './support/harness';
+import { SERVICE_URL } from './support/ports';
 
 const service = useOrderService();
 const phone = usePhone();
@@ -102,6 +103,47 @@ describe('the prices screen', () => {
       .poll(() => toastTexts(session.page), { timeout: 8000 })
       .toContain('There is no data for your selection');
     expect(await session.page.locator('#cost').isVisible()).toBe(false);
+  });
+});
+
+describe('hostile service answers', () => {
+  // Markup that would mark the page if it ever ran or were parsed as HTML.
+  const markup = (name: string) =>
+    `<img src=x onerror="document.body.dataset.ran='${name}'"><b>${name}</b>`;
+
+  it('show city names and a price message holding markup as text, running none of it', async () => {
+    const session = await phone();
+    const dialogs: string[] = [];
+    session.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const cities = [
+      { cityid: 1, cityname: markup('Cairo') },
+      { cityid: 2, cityname: markup('Giza') },
+    ];
+    const answers: Record<string, unknown> = {
+      GetCities: cities,
+      GetCost: { code: 0, description: markup('Closed') },
+    };
+    for (const [path, answer] of Object.entries(answers)) {
+      await session.page.route(`${SERVICE_URL}/api/${path}*`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify(answer),
+        }),
+      );
+    }
+    await openApp(session, { language: 'en' });
+    await openItem(session, 'Our Prices');
+
+    await lookUp(session, markup('Cairo'), markup('Giza'), 'Small');
+    await expect.poll(() => toastTexts(session.page)).toEqual([markup('Closed')]);
+    expect(await session.page.locator('img[src="x"], b').count()).toBe(0);
+    expect(await session.page.evaluate(() => document.body.dataset.ran)).toBeUndefined();
+    expect([dialogs, session.errors]).toEqual([[], []]);
   });
 });
 
