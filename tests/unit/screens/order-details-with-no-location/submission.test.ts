@@ -177,12 +177,22 @@ describe('answers', () => {
 });
 
 describe('presses while an order is on its way', () => {
-  it('five quick presses send one order', async () => {
+  // Presses spread over 300 ms also come after the answer, when the form is on its way out.
+  it.each([
+    { presses: 'at once', apartMs: 0 },
+    { presses: 'within 300 ms', apartMs: 75 },
+  ])('five presses $presses send one order and show one confirmation', async ({ apartMs }) => {
     const service = await freshOrderService();
-    const { page, feedback } = await openForm({ base: service.base });
+    const { page, feedback, stack } = await openForm({ base: service.base });
     fillIn(page);
-    await Promise.all(Array.from({ length: 5 }, () => page.sendClicked()));
+    const presses: Promise<void>[] = [];
+    for (let press = 0; press < 5; press += 1) {
+      if (press > 0 && apartMs > 0) await new Promise((resolve) => setTimeout(resolve, apartMs));
+      presses.push(page.sendClicked());
+    }
+    await Promise.all(presses);
     expect(service.storedOrders()).toHaveLength(1);
     expect(feedback.alerts()).toHaveLength(1);
+    expect([feedback.openOverlays, stack.pops]).toEqual([0, 1]);
   });
 });
