@@ -56,6 +56,8 @@ export class IonicLoadingOverlays implements LoadingOverlays {
       dismiss: () =>
         (dismissed ??= shown.then(
           async (loading) => {
+            // The answer is there: the screen is given back at once, without a fade.
+            loading.animated = false;
             await loading.dismiss();
           },
           (error: unknown) => console.warn('a loading overlay could not be shown', error),

@@ -123,6 +123,7 @@ export class OrderDetailsWithNoLocationPage implements Screen {
 
   // Set while an order is on its way, so further presses send nothing.
   private sending = false;
+  private phoneFactsRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly services: OrderDetailsServices,
@@ -148,8 +149,13 @@ export class OrderDetailsWithNoLocationPage implements Screen {
       constants.loader_content_ar,
     );
     this.presentLoading(this.content);
-    await this.readDeviceFacts();
-    this.deviceRegId = await store.get(constants.device_registeration_id);
+    // The phone's facts are read while the cities are asked for; an order waits for them.
+    this.phoneFactsRead = Promise.all([
+      this.readDeviceFacts(),
+      store.get(constants.device_registeration_id).then((id) => {
+        this.deviceRegId = id;
+      }),
+    ]).then(() => undefined);
     await platform.whenReady(() => {
       const location = this.navParams[constants.selected_order_location];
       this.order_location = typeof location === 'string' ? location : undefined;
@@ -165,11 +171,12 @@ export class OrderDetailsWithNoLocationPage implements Screen {
   async getCity(): Promise<void> {
     const language = this.language ?? this.constants.Language_ar;
     const outcome = await this.services.orderService.requestCities(language);
-    await this.loader?.dismiss();
     if (outcome.kind === 'answer') {
       this.cities = [...outcome.value];
+      await this.loader?.dismiss();
       return;
     }
+    await this.loader?.dismiss();
     // A list that cannot be read is as useless as none: the form cannot be filled in.
     this.presentToast(this.formMessage('network_connection'));
     await this.services.stack.pop();
@@ -305,6 +312,7 @@ export class OrderDetailsWithNoLocationPage implements Screen {
   private async submit(): Promise<void> {
     this.sending = true;
     this.presentLoading(this.content);
+    await this.phoneFactsRead;
     const outcome = await this.services.orderService.submitOrder(orderFieldsOf(this));
     await this.loader?.dismiss();
     if (outcome.kind === 'answer') {
