@@ -110,6 +110,13 @@ export function runGracefulStopSoak(): Promise<SoakResult> {
           target: EXIT_TARGET_S,
         },
         { name: 'acknowledged orders lost', value: check.lost, unit: 'orders', target: 0 },
+        {
+          // A graceful stop answers every order it stores.
+          name: 'orders stored without an answer',
+          value: check.stored - acknowledged.length,
+          unit: 'orders',
+          target: 0,
+        },
         { name: 'orders stored twice', value: check.duplicated, unit: 'orders', target: 0 },
       ],
       failures,
