@@ -53,6 +53,17 @@ async function smallIconControls(page: Page): Promise<string[]> {
 }
 
 async function expectAccessible(session: PhoneSession, state: string) {
+  // Colours are judged at rest: not under a finger, not half-way through a ripple or a fade.
+  await session.page.mouse.move(0, 0);
+  await session.page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   expect({ state, violations: await seriousViolations(session.page) }).toEqual({
     state,
     violations: [],
