@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import type { AnswerStyle } from './orders/order-answer.js';
 import { openOrderDatabase } from './storage/database.js';
@@ -47,5 +48,19 @@ export async function startOrderService(
   }
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${urlHost}:${port}`, close: () => app.close() };
+  return { url: `http://${urlHost}:${port}`, close: () => closeApp(app) };
+}
+
+const IDLE_SWEEP_MS = 100;
+
+// Node's close() cuts the connections that are idle when it is called and waits for the rest.
+// One busy then goes idle once its answer is out, and would hold the close until its keep-alive
+// ran out, so idle connections are cut again until the close is done.
+async function closeApp(app: FastifyInstance): Promise<void> {
+  const sweep = setInterval(() => app.server.closeIdleConnections(), IDLE_SWEEP_MS);
+  try {
+    await app.close();
+  } finally {
+    clearInterval(sweep);
+  }
 }
