@@ -1,10 +1,11 @@
 // SIGTERM while 50 clients send orders: every acknowledged order is kept, requests sent after
-// the signal are refused, and the process exits by itself within 10 s.
+// the signal are refused, and the process exits by itself within 10 s. One more client is half
+// way through an order when the signal comes, finishes it, and then keeps its connection quiet.
 import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { result, round, type SoakResult } from './figures.js';
-import { send, type Outcome } from './http-client.js';
+import { send, sendHeldBack, type Outcome } from './http-client.js';
 import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
 import { seededRandom, soakSeed } from './random.js';
 import { startServiceProcess } from './service-process.js';
@@ -17,6 +18,10 @@ const EXIT_TARGET_S = 10;
 const NEW_AFTER_MS = 250;
 // The clients stop this long after the signal even if the process is still up.
 const SEND_AT_MOST_MS = 15_000;
+// The quiet client holds back the end of its order from before the load to after the signal.
+const QUIET_HELD_BYTES = 200;
+const QUIET_PAUSE_MS = 100;
+const QUIET_EXIT_TARGET_S = 2;
 
 interface Sent {
   marker: string;
@@ -32,6 +37,7 @@ export function runGracefulStopSoak(): Promise<SoakResult> {
     const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
     const sent: Sent[] = [];
     let signalAt = Infinity;
+    let quietAnsweredAt: number;
     let exitedAt = Infinity;
     const exit = service.exited.then((code) => {
       exitedAt = performance.now();
@@ -53,17 +59,32 @@ export function runGracefulStopSoak(): Promise<SoakResult> {
         sent.push({ marker, sentAtMs, outcome: await send(agent, service.url, exchange) });
       }
     };
+    const quietAgent = new Agent({ keepAlive: true });
+    const quietMarker = `${PREFIX}quiet`;
+    const quietOrder = await orderExchange(markedOrder(quietMarker));
     let ended: { code: number | null; signal: NodeJS.Signals | null };
     try {
+      // Begun while the service is idle, so it surely has the request in hand at the signal.
+      const quiet = sendHeldBack(quietAgent, service.url, quietOrder, QUIET_HELD_BYTES);
+      await sleep(QUIET_PAUSE_MS);
       const clients = Promise.all(Array.from({ length: CLIENTS }, client));
       await sleep(loadBeforeSignalMs);
       signalAt = performance.now();
       service.signal('SIGTERM');
+      await sleep(QUIET_PAUSE_MS);
+      quiet.finish();
+      sent.push({
+        marker: quietMarker,
+        sentAtMs: signalAt - loadBeforeSignalMs - QUIET_PAUSE_MS,
+        outcome: await quiet.outcome,
+      });
+      quietAnsweredAt = performance.now();
       // stop() sends SIGTERM again, and SIGKILL if that does not end it either.
       ended = await Promise.race([exit, sleep(SEND_AT_MOST_MS).then(() => service.stop())]);
       await clients;
     } finally {
       agent.destroy();
+      quietAgent.destroy();
       await service.stop();
     }
     const { code, signal } = ended;
@@ -79,6 +100,13 @@ export function runGracefulStopSoak(): Promise<SoakResult> {
       `SIGTERM under load (${CLIENTS} clients, signal after ${loadBeforeSignalMs} ms, seed ${seed})`,
       [
         { name: 'orders acknowledged', value: acknowledged.length, unit: 'orders' },
+        {
+          name: 'order finished after the signal, answered',
+          value: acknowledged.includes(quietMarker) ? 1 : 0,
+          unit: 'orders',
+          target: 1,
+          bound: 'min',
+        },
         {
           name: 'sent before the signal, no answer',
           value: sent.filter((s) => s.sentAtMs < signalAt && 'error' in s.outcome).length,
@@ -102,6 +130,13 @@ export function runGracefulStopSoak(): Promise<SoakResult> {
             .length,
           unit: 'requests',
           target: 0,
+        },
+        {
+          // Its connection, kept alive and quiet, must not hold the exit for the keep-alive (5 s).
+          name: 'exit after the quiet client was answered',
+          value: round((exitedAt - quietAnsweredAt) / 1000, 2),
+          unit: 's',
+          target: QUIET_EXIT_TARGET_S,
         },
         {
           name: 'exit after SIGTERM',
