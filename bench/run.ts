@@ -3,6 +3,7 @@
 // Run: npm run bench
 import { fileURLToPath } from 'node:url';
 import { runServiceBench } from '../order-service/bench/service-bench';
+import { measureMixedLoad } from '../order-service/soak/mixed-load';
 import { browserFigures } from './browser-figures';
 import { attempt, type Figure } from './figures';
 import { lighthouseFigures } from './lighthouse-figures';
@@ -20,6 +21,7 @@ async function part(name: string, measure: () => Promise<Figure[]>): Promise<Fig
 
 // The service goes first, while nothing else keeps the machine busy.
 const figures = await part('order service', runServiceBench);
+figures.push(...(await part('order service, mixed load for 60 s', () => measureMixedLoad())));
 figures.push(
   ...(await part('app in the browser', () =>
     withSites(async (sites) => [
