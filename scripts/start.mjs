@@ -6,7 +6,8 @@ const children = [
   ['service', 'npx', ['tsx', 'order-service/src/main.ts']],
   ['app', 'npx', ['vite', '--port', '5173', '--strictPort']],
 ].map(([name, command, args]) => {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  // Each in a process group of its own, so that stopping ends the whole group.
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const prefix = `[${name}] `;
   for (const stream of [child.stdout, child.stderr]) {
     stream.setEncoding('utf8');
@@ -23,7 +24,15 @@ let stopping = false;
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // the group has already gone
+      }
+    }
+  }
   setTimeout(() => process.exit(code), 500).unref();
 }
 
