@@ -20,7 +20,7 @@ interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[] }[];
+  nodes: { target: string[]; failureSummary?: string }[];
 }
 
 /** The serious and critical violations axe finds on the page as it is now. */
@@ -34,7 +34,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
       (violation) =>
-        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
+        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`).join(', ')})`,
     );
 }
 
@@ -53,16 +53,19 @@ async function smallIconControls(page: Page): Promise<string[]> {
 }
 
 async function expectAccessible(session: PhoneSession, state: string) {
-  // Colours are judged at rest: not under a finger, not half-way through a ripple or a fade.
+  // Colours are judged at rest: not pressed (Ionic lifts its pressed look a moment after the
+  // tap), not half-way through a ripple or a fade.
   await session.page.mouse.move(0, 0);
-  await session.page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
+  await session.page.waitForFunction(
+    () =>
+      document.querySelector('.ion-activated') === null &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
   );
   expect({ state, violations: await seriousViolations(session.page) }).toEqual({
     state,
