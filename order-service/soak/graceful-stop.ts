@@ -7,7 +7,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { result, round, type SoakResult } from './figures.js';
 import { send, sendHeldBack, type Outcome } from './http-client.js';
 import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
-import { seededRandom, soakSeed } from './random.js';
+import { seededRandom } from '../src/seeded-random.js';
+import { soakSeed } from './random.js';
 import { startServiceProcess } from './service-process.js';
 import { withDatabaseFile } from './temp-folder.js';
 

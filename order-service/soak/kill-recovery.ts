@@ -4,7 +4,8 @@ import { Agent } from 'node:http';
 import { result, type SoakResult } from './figures.js';
 import { send } from './http-client.js';
 import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
-import { seededRandom, soakSeed } from './random.js';
+import { seededRandom } from '../src/seeded-random.js';
+import { soakSeed } from './random.js';
 import { startServiceProcess, type ServiceProcess } from './service-process.js';
 import { withDatabaseFile } from './temp-folder.js';
 

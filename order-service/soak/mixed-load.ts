@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { percentile, result, round, type SoakFigure, type SoakResult } from './figures.js';
 import { send, type Exchange, type Outcome } from './http-client.js';
 import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
-import { seededRandom } from './random.js';
+import { seededRandom } from '../src/seeded-random.js';
 import { startServiceProcess } from './service-process.js';
 import { withDatabaseFile } from './temp-folder.js';
 

@@ -1,3 +1,4 @@
+import { seededRandom } from '../seeded-random.js';
 import type { SeedCity } from './seed-data.js';
 
 export const PARCEL_SIZES = ['small', 'medium', 'large'] as const;
@@ -59,16 +60,4 @@ function straightLineKm(a: SeedCity, b: SeedCity): number {
     Math.sin(dLat / 2) ** 2 +
     Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
   return 2 * earthRadiusKm * Math.asin(Math.sqrt(h));
-}
-
-// mulberry32: a small fixed-seed generator, so every new database gets the same routes.
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
