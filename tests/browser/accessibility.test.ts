@@ -12,8 +12,8 @@ import {
   type PhoneSession,
 } from './support/harness';
 
-useOrderService();
-const phone = usePhone();
+const service = useOrderService();
+const phone = usePhone(service);
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 interface Violation {

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -11,23 +10,12 @@ import {
   usePhone,
   type PhoneSession,
 } from './support/harness';
-import { SERVICE_URL } from './support/ports';
+import { queryDatabase } from './support/database';
 
 const service = useOrderService();
-const phone = usePhone();
+const phone = usePhone(service);
 
-interface Row {
-  [column: string]: string | number | null;
-}
-
-function query(sql: string): Row[] {
-  const db = new Database(service.dbPath, { readonly: true });
-  try {
-    return db.prepare(sql).all() as Row[];
-  } finally {
-    db.close();
-  }
-}
+const query = (sql: string) => queryDatabase(service.dbPath, sql);
 
 const cityName = (id: number, language: 'ar' | 'en') =>
   String(query(`SELECT name_${language} AS name FROM cities WHERE id = ${id}`)[0]?.name);
@@ -127,7 +115,7 @@ describe('hostile service answers', () => {
       GetCost: { code: 0, description: markup('Closed') },
     };
     for (const [path, answer] of Object.entries(answers)) {
-      await session.page.route(`${SERVICE_URL}/api/${path}*`, (route) =>
+      await session.page.route(`${service.url}/api/${path}*`, (route) =>
         route.fulfill({
           status: 200,
           contentType: 'application/json; charset=utf-8',

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { PushEvents } from '../../src/platform/push';
 import { fillEntries, form, pickClosingTime, send, type } from './support/order-form';
@@ -11,9 +10,10 @@ import {
   usePhone,
   type PhoneSession,
 } from './support/harness';
+import { queryDatabase } from './support/database';
 
 const service = useOrderService();
-const phone = usePhone();
+const phone = usePhone(service);
 
 // The phone's clock reads 10:20 in Cairo (08:20 UTC) on 23 December 2026.
 const NOW = new Date('2026-12-23T08:20:00.000Z');
@@ -21,14 +21,8 @@ const CAIRO = { timezoneId: 'Africa/Cairo' };
 
 type StoredOrder = Record<string, string>;
 
-function storedOrders(): StoredOrder[] {
-  const db = new Database(service.dbPath, { readonly: true });
-  try {
-    return db.prepare('SELECT * FROM orders ORDER BY id').all() as StoredOrder[];
-  } finally {
-    db.close();
-  }
-}
+const storedOrders = () =>
+  queryDatabase(service.dbPath, 'SELECT * FROM orders ORDER BY id') as StoredOrder[];
 
 async function openForm(session: PhoneSession, stored: Record<string, string>, send: string) {
   await session.context.clock.setFixedTime(NOW);

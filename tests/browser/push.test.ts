@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import type { PushEvents } from '../../src/platform/push';
 import { openApp, screenCount, storedValue, useOrderService, usePhone } from './support/harness';
 
-useOrderService();
-const phone = usePhone();
+const service = useOrderService();
+const phone = usePhone(service);
 
 function sendPush<E extends keyof PushEvents>(page: Page, event: E, data: PushEvents[E]) {
   return page.evaluate(([name, value]) => window.scriptedPush?.emit(name, value as never), [

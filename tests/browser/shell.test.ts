@@ -8,10 +8,9 @@ import {
   usePhone,
   type PhoneSession,
 } from './support/harness';
-import { SERVICE_URL } from './support/ports';
 
-useOrderService();
-const phone = usePhone();
+const service = useOrderService();
+const phone = usePhone(service);
 
 const menuLabels = (page: Page) => page.locator('.menu-label').allTextContents();
 const languageButton = (page: Page) => page.locator('.language-button');
@@ -89,7 +88,7 @@ describe('the main menu', () => {
       session.page.getByText('استعلام').click(),
     ]);
     await popup.waitForLoadState();
-    expect(popup.url()).toBe(`${SERVICE_URL}/marvo/Shipment/queryShipment`);
+    expect(popup.url()).toBe(`${service.url}/marvo/Shipment/queryShipment`);
     expect(await screenCount(session.page)).toBe(1);
   });
 });

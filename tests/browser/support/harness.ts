@@ -1,6 +1,9 @@
 // What every browser suite needs: Chromium at a phone's size, the stand-in order service with
-// a fresh database, and a few waits written the way a customer would look at the screen.
-import { mkdtemp, rm } from 'node:fs/promises';
+// a fresh database and the app built for it, and a few waits written the way a customer would
+// look at the screen.
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -14,7 +17,8 @@ import {
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
-import { APP_URL, SERVICE_PORT } from './ports';
+import { serveFolder } from './static-server';
+import { buildAppFor } from './test-build';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -22,25 +26,47 @@ export const PHONE = {
   hasTouch: true,
 };
 
-export interface OrderServiceHandle {
+/** Where a suite's app is served; known once the suite's set-up has run. */
+export interface AppAddress {
+  readonly appUrl: string;
+}
+
+export interface OrderServiceHandle extends AppAddress {
   dbPath: string;
+  /** The service's address, e.g. http://127.0.0.1:40123; it keeps its port across a restart. */
+  readonly url: string;
   running: RunningOrderService | undefined;
   start(): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** The stand-in service on the port the test build talks to, with its own database. */
+/**
+ * The stand-in service on a free port with its own database, and the app built for it and
+ * served from another free port.
+ */
 export function useOrderService(): OrderServiceHandle {
   let folder = '';
+  let appServer: Server | undefined;
+  let appUrl = '';
+  let url = '';
   const handle: OrderServiceHandle = {
     dbPath: '',
     running: undefined,
+    get appUrl() {
+      return appUrl;
+    },
+    get url() {
+      return url;
+    },
     async start() {
+      // A restart takes the port the app was built for.
+      const port = url ? Number(new URL(url).port) : 0;
       handle.running = await startOrderService({
         dbPath: handle.dbPath,
-        port: SERVICE_PORT,
-        corsOrigins: [APP_URL],
+        port,
+        corsOrigins: [appUrl],
       });
+      url = handle.running.url;
     },
     async stop() {
       await handle.running?.close();
@@ -50,10 +76,16 @@ export function useOrderService(): OrderServiceHandle {
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'courier-browser-'));
     handle.dbPath = join(folder, 'orders.sqlite');
+    const appFolder = join(folder, 'app');
+    await mkdir(appFolder);
+    appServer = await serveFolder(appFolder, 0);
+    appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
     await handle.start();
+    await buildAppFor(url, appFolder);
   });
   afterAll(async () => {
     await handle.stop();
+    await new Promise((resolve) => appServer?.close(resolve));
     await rm(folder, { recursive: true, force: true });
   });
   return handle;
@@ -67,8 +99,10 @@ export interface PhoneSession {
   errors: string[];
 }
 
-/** One Chromium for the suite; a fresh phone (empty store) for every test. */
-export function usePhone(): (options?: BrowserContextOptions) => Promise<PhoneSession> {
+/** One Chromium for the suite; a fresh phone (empty store) on the app for every test. */
+export function usePhone(
+  app: AppAddress,
+): (options?: BrowserContextOptions) => Promise<PhoneSession> {
   let browser: Browser | undefined;
   const sessions: BrowserContext[] = [];
   beforeAll(async () => {
@@ -85,7 +119,7 @@ export function usePhone(): (options?: BrowserContextOptions) => Promise<PhoneSe
   });
   return async (options = {}) => {
     if (!browser) throw new Error('the browser has not started');
-    const context = await browser.newContext({ ...PHONE, ...options });
+    const context = await browser.newContext({ ...PHONE, baseURL: app.appUrl, ...options });
     // A step that cannot happen fails with its own message, well within the test's time.
     context.setDefaultTimeout(8000);
     sessions.push(context);
@@ -109,7 +143,7 @@ export async function openApp(session: PhoneSession, stored: Record<string, stri
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, stored);
-  await session.page.goto(APP_URL);
+  await session.page.goto('/');
   await session.page.locator('ion-nav .ion-page').first().waitFor();
 }
 
