@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { lowContrastTexts } from './support/contrast';
 import { fillEntries, form, send } from './support/order-form';
 import {
   choose,
@@ -52,26 +53,76 @@ async function smallIconControls(page: Page): Promise<string[]> {
     );
 }
 
-async function expectAccessible(session: PhoneSession, state: string) {
-  // Colours are judged at rest: not pressed (Ionic lifts its pressed look a moment after the
-  // tap), not half-way through a ripple or a fade.
-  await session.page.mouse.move(0, 0);
-  await session.page.waitForFunction(
-    () =>
-      document.querySelector('.ion-activated') === null &&
-      document
+/**
+ * Waits until nothing on the page moves or shows as pressed: no animation or transition running
+ * in the document or any shadow tree (endless ones such as a spinner aside), no Ionic control
+ * marked activated, and no ripple left on one (Ionic takes a ripple away a while after the tap).
+ */
+async function atRest(page: Page) {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const root of roots) {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    const moving = roots.some((root) =>
+      root
         .getAnimations()
-        .every(
+        .some(
           (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().endTime === Infinity,
+            (animation.playState === 'running' || animation.pending) &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
         ),
-  );
-  expect({ state, violations: await seriousViolations(session.page) }).toEqual({
-    state,
-    violations: [],
+    );
+    return !moving && roots.every((root) => !root.querySelector('.ion-activated, .ripple-effect'));
   });
-  expect({ state, small: await smallIconControls(session.page) }).toEqual({ state, small: [] });
+}
+
+/** The texts of the focused control, if one is, that fall short of their contrast. */
+async function focusedControlFaults(page: Page): Promise<string[]> {
+  // Inside an Ionic control's shadow tree, the focus shows on the control itself.
+  const focused = (await page.evaluateHandle(() => document.activeElement)).asElement();
+  if (!focused || (await focused.evaluate((element) => element === document.body))) return [];
+  const name = await focused.evaluate(
+    (element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`,
+  );
+  return (await lowContrastTexts(page, focused)).map((fault) => `${name} ${fault}`);
+}
+
+async function expectAccessible(session: PhoneSession, state: string) {
+  const page = session.page;
+  await page.mouse.move(0, 0);
+  await atRest(page);
+  expect({ state, violations: await seriousViolations(page) }).toEqual({ state, violations: [] });
+  // The control the customer last tapped stays focused; its texts keep their contrast too.
+  expect({ state, focused: await focusedControlFaults(page) }).toEqual({ state, focused: [] });
+  expect({ state, small: await smallIconControls(page) }).toEqual({ state, small: [] });
+}
+
+/**
+ * Tabs through every control of the screen, from wherever the focus is, past the end of the page
+ * and round to where it began, judging each control as the keyboard focus shows on it.
+ */
+async function expectKeyboardFocusVisible(session: PhoneSession, state: string) {
+  const page = session.page;
+  const faults: string[] = [];
+  for (let stop = 0; stop < 100; stop++) {
+    await page.keyboard.press('Tab');
+    await atRest(page);
+    const reached = await page.evaluate(() => {
+      const seen = ((window as unknown as { tabStops?: WeakSet<Element> }).tabStops ??=
+        new WeakSet());
+      const focused = document.activeElement ?? document.body;
+      if (seen.has(focused)) return 'again';
+      seen.add(focused);
+      return focused === document.body ? 'page' : 'control';
+    });
+    if (reached === 'again') break;
+    if (reached === 'control') faults.push(...(await focusedControlFaults(page)));
+  }
+  await page.evaluate(() => delete (window as unknown as { tabStops?: unknown }).tabStops);
+  expect({ state, keyboard: faults }).toEqual({ state, keyboard: [] });
 }
 
 async function openItem(session: PhoneSession, index: number) {
@@ -99,14 +150,17 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
 
     await page.locator('ion-alert').waitFor();
     await expectAccessible(session, 'notification alert');
+    await expectKeyboardFocusVisible(session, 'notification alert');
     await page.locator('ion-alert button').click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await expectAccessible(session, 'main menu');
+    await expectKeyboardFocusVisible(session, 'main menu');
 
     await openItem(session, 0);
     await page.locator('ion-radio[value="later"]').click();
     await page.locator('#latercalendar').waitFor();
     await expectAccessible(session, 'order form with the calendar');
+    await expectKeyboardFocusVisible(session, 'order form with the calendar');
     await back(session);
 
     await openItem(session, 2);
@@ -118,11 +172,13 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
     await page.locator('#cost').waitFor();
     await overlaysGone(page);
     await expectAccessible(session, 'prices with a price');
+    await expectKeyboardFocusVisible(session, 'prices with a price');
     await back(session);
 
     await openItem(session, 1);
     await page.locator('.office').first().waitFor();
     await expectAccessible(session, 'offices');
+    await expectKeyboardFocusVisible(session, 'offices');
     await back(session);
 
     await openItem(session, 0);
@@ -138,6 +194,7 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
     await page.locator('ion-alert').waitFor();
     await expect.poll(() => screenCount(page)).toBe(1);
     await expectAccessible(session, 'order success alert');
+    await expectKeyboardFocusVisible(session, 'order success alert');
   });
 });
 
