@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startOrderService } from '../order-service/src/server';
-import { serveFolder } from '../tests/browser/support/static-server';
+import { serveFolder } from '../scripts/static-server';
 import { buildApp, buildStarter } from './builds';
 import { emptyScreenForPrices } from './empty-screen';
 import { after, attempt, type Outcome } from './figures';

@@ -17,7 +17,7 @@ import {
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
-import { serveFolder } from './static-server';
+import { serveFolder } from '../../../scripts/static-server';
 import { buildAppFor } from './test-build';
 
 export const PHONE = {

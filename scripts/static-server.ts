@@ -1,7 +1,7 @@
 // Serves a built app folder over HTTP, as a phone's web view or a web host would.
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { extname, isAbsolute, join, normalize, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
@@ -21,16 +21,20 @@ export interface ServeOptions {
   gzip?: boolean;
 }
 
-export async function serveFolder(
-  folder: string,
-  port: number,
-  options: ServeOptions = {},
-): Promise<Server> {
+/** Answers requests with the folder's files; a path that leaves the folder gets 403. */
+export function folderFiles(folder: string, options: ServeOptions = {}): RequestListener {
   const gzipped = gzipCache();
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+  return async (request, response) => {
+    let path: string;
+    try {
+      path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     const file = join(folder, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(folder)) {
+    const inside = relative(folder, file);
+    if (inside.startsWith('..') || isAbsolute(inside)) {
       response.writeHead(403).end();
       return;
     }
@@ -46,7 +50,16 @@ export async function serveFolder(
     } catch {
       response.writeHead(404).end();
     }
-  });
+  };
+}
+
+/** Serves the folder on 127.0.0.1; port 0 picks a free one. */
+export async function serveFolder(
+  folder: string,
+  port: number,
+  options: ServeOptions = {},
+): Promise<Server> {
+  const server = createServer(folderFiles(folder, options));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
