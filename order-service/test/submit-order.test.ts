@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../src/orders/order-fields.js';
 import { encodeOrderAnswer, type AnswerStyle } from '../src/orders/order-answer.js';
-import { REFUSALS } from '../src/orders/order-rules.js';
+import { CHARACTER_REFUSALS, REFUSALS } from '../src/orders/order-rules.js';
 import {
   ORDER,
   countRows,
@@ -151,10 +151,58 @@ describe('a refused order', () => {
   });
 
   it('has descriptions the app can read from the quoted answer', () => {
-    for (const description of Object.values(REFUSALS)) {
+    for (const description of [...Object.values(REFUSALS), ...Object.values(CHARACTER_REFUSALS)]) {
       const body = encodeOrderAnswer('single-quoted', { code: 1, description });
       expect(readAsTheAppDoes(body)).toEqual({ code: 1, description });
     }
+  });
+});
+
+describe('characters that are never stored', () => {
+  it.each<[string, Partial<OrderForm>, keyof typeof CHARACTER_REFUSALS]>([
+    ['a NUL in the name', { Name: 'Mona\u0000Hassan' }, 'Name'],
+    ['an ANSI colour escape in the address', { Address: '\u001b[31m12 Tahrir St' }, 'Address'],
+    ['DEL in the device model', { DeviceModel: 'SM-A525F\u007f' }, 'DeviceModel'],
+    ['a C1 next-line in the extra information', { ExtraInfo: 'Ring\u0085twice' }, 'ExtraInfo'],
+    ['a tab in the name', { Name: 'Mona\tHassan' }, 'Name'],
+    ['a line break in the phone', { Phone: '0101234\n5678' }, 'Phone'],
+    ['a carriage return in the city', { cityId: '2\r' }, 'cityId'],
+    ['a right-to-left override in the name', { Name: '\u202eMona' }, 'Name'],
+    ['a left-to-right embedding in the address', { Address: '\u202a12 Tahrir St' }, 'Address'],
+    ['a pop directional isolate in the extra info', { ExtraInfo: 'x\u2069' }, 'ExtraInfo'],
+    ['a first-strong isolate in the brand', { DeviceBrand: '\u2068samsung14' }, 'DeviceBrand'],
+    ['a control character in the call-back choice', { Callcustomer: 'true\u0000' }, 'Callcustomer'],
+  ])('%s is refused naming the field, and nothing is stored', async (_case, change, field) => {
+    const { app, db } = await testApp();
+    const response = await submit(app, { ...ORDER, ...change });
+    expect(response.statusCode).toBe(200);
+    expect(readAsTheAppDoes(response.body)).toEqual({
+      code: 1,
+      description: CHARACTER_REFUSALS[field],
+    });
+    expect(countRows(db, 'orders')).toBe(0);
+    expect(countRows(db, 'outbox')).toBe(0);
+  });
+
+  it('are found before the other rules, in every field', async () => {
+    const { app } = await testApp();
+    const response = await submit(app, { ...ORDER, Name: '', DeviceProduct: 'a52\u0007' });
+    expect(readAsTheAppDoes(response.body)).toMatchObject({
+      description: CHARACTER_REFUSALS.DeviceProduct,
+    });
+  });
+
+  it('leave line breaks and tabs in the two text boxes, and the direction marks anywhere', async () => {
+    const { app, db } = await testApp();
+    const form = {
+      ...ORDER,
+      Address: '12 شارع التحرير\r\nالدقي\tالجيزة',
+      Name: 'منى \u200fHassan\u200e \u061cحسن',
+      ExtraInfo: 'الدور الثاني\n\tRing twice \u200f',
+    };
+    const response = await submit(app, form);
+    expect(response.body).toBe("[{'code':0,'description':'Order received'}]");
+    expect(formOf(storedOrders(db)[0]!)).toEqual(form);
   });
 });
 

@@ -1,6 +1,7 @@
 import { parseCityId } from '../city-id.js';
 import { deliveryDateForm, isClosingTime } from './delivery-time.js';
-import type { OrderForm } from './order-fields.js';
+import { hasRefusedCharacter } from './order-characters.js';
+import { ORDER_FIELDS, type OrderField, type OrderForm } from './order-fields.js';
 
 // What a customer is told when an order is refused; the app shows these texts as they are.
 // They are written without apostrophes and brackets, which the quoted answer cannot carry.
@@ -21,7 +22,28 @@ export const REFUSALS = {
   callCustomerInvalid: 'Please say whether we should call you before delivery',
 } as const;
 
-export type Refusal = (typeof REFUSALS)[keyof typeof REFUSALS];
+const CONTROL_CHARACTERS_IN = 'Please remove the invisible control characters from';
+
+// Each names its field: the customer's own four in words, the ones the app fills in by name.
+export const CHARACTER_REFUSALS = {
+  Address: `${CONTROL_CHARACTERS_IN} your address`,
+  Name: `${CONTROL_CHARACTERS_IN} your name`,
+  Phone: `${CONTROL_CHARACTERS_IN} your phone number`,
+  DeviceIdentifier: `${CONTROL_CHARACTERS_IN} the field DeviceIdentifier`,
+  DeviceRegID: `${CONTROL_CHARACTERS_IN} the field DeviceRegID`,
+  DeviceName: `${CONTROL_CHARACTERS_IN} the field DeviceName`,
+  DeviceModel: `${CONTROL_CHARACTERS_IN} the field DeviceModel`,
+  DeviceProduct: `${CONTROL_CHARACTERS_IN} the field DeviceProduct`,
+  DeviceBrand: `${CONTROL_CHARACTERS_IN} the field DeviceBrand`,
+  DeliveryDate: `${CONTROL_CHARACTERS_IN} the field DeliveryDate`,
+  ClosingTime: `${CONTROL_CHARACTERS_IN} the field ClosingTime`,
+  cityId: `${CONTROL_CHARACTERS_IN} the field cityId`,
+  ExtraInfo: `${CONTROL_CHARACTERS_IN} the extra information`,
+  Callcustomer: `${CONTROL_CHARACTERS_IN} the field Callcustomer`,
+} as const satisfies Record<OrderField, string>;
+
+export type Refusal =
+  (typeof REFUSALS)[keyof typeof REFUSALS] | (typeof CHARACTER_REFUSALS)[OrderField];
 
 const NAME_MAX = 100;
 const PHONE_MAX = 20;
@@ -31,13 +53,16 @@ const PHONE = /^-?[0-9]+\.?[0-9]+$/;
 const NO_CLOSING_TIME = 'undefined';
 
 /**
- * The first rule the order breaks, checked in the order the app's form shows its fields, or
- * undefined for an order that can be accepted. Lengths count UTF-16 code units, as the app does.
+ * The first rule the order breaks, or undefined for an order that can be accepted. Characters
+ * that are never stored are looked for first, in every field; the other rules follow in the
+ * order the app's form shows its fields. Lengths count UTF-16 code units, as the app does.
  */
 export function findRefusal(
   form: OrderForm,
   isKnownCity: (cityId: number) => boolean,
 ): Refusal | undefined {
+  const refusedCharacters = ORDER_FIELDS.find((field) => hasRefusedCharacter(field, form[field]));
+  if (refusedCharacters) return CHARACTER_REFUSALS[refusedCharacters];
   if (isBlank(form.Address)) return REFUSALS.addressMissing;
   if (isBlank(form.Name)) return REFUSALS.nameMissing;
   if (form.Name.length > NAME_MAX) return REFUSALS.nameTooLong;
