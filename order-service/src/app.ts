@@ -1,7 +1,11 @@
 import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { installErrorReplies } from './http/error-replies.js';
+import {
+  answerFrameworkError,
+  answerUnreadableRequest,
+  installErrorReplies,
+} from './http/error-replies.js';
 import { loggingOptions, type LogSetting } from './http/request-logging.js';
 import type { AnswerStyle } from './orders/order-answer.js';
 import { ORDER_BODY_LIMIT_BYTES } from './orders/order-form-reader.js';
@@ -43,6 +47,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Node looks for requests past their time-out only this often (30 s unless set), so a
     // client trickling its headers would otherwise hold its socket three times as long.
     http: { connectionsCheckingInterval: 1_000 },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerUnreadableRequest,
   });
   app.addHook('onClose', async () => database.close());
   installErrorReplies(app);

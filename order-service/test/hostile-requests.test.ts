@@ -138,6 +138,18 @@ describe('a hostile request to the listening service', () => {
     },
     { case: 'a chunked body with no length', status: 411, request: chunkedOrder() },
     { case: 'an unknown LangCode', status: 400, request: get('/api/GetCities?LangCode=xx') },
+    { case: 'a path that does not decode', status: 400, request: get('/api/%ff%fe') },
+    {
+      case: 'a route name that does not decode',
+      status: 400,
+      request: get('/api/GetCities%c3%28<b>?LangCode=en'),
+    },
+    { case: 'a cut percent escape', status: 400, request: get('/%E0%A4%A') },
+    {
+      case: 'a header line without a colon',
+      status: 400,
+      request: { head: 'GET /api/GetCities?LangCode=en HTTP/1.1\r\nHost: 127.0.0.1\r\nno colon' },
+    },
     {
       case: 'a LangCode holding markup',
       status: 400,
@@ -156,14 +168,18 @@ describe('a hostile request to the listening service', () => {
       expect(process.memoryUsage().rss - rssBefore).toBeLessThan(MEMORY_GROWTH_LIMIT);
       expect(answer.status).toBe(status);
       expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
       const error: unknown = JSON.parse(answer.body);
       expect(error).toEqual({ error: expect.any(String) });
       expect(answer.body).not.toMatch(LEAK);
+      // Nothing of the request line comes back, however it was written.
+      expect(answer.body).not.toMatch(/%|<|\/api|GetCities/);
       expect(answer.body.length).toBeLessThan(200);
       expect(service.storedOrders()).toBe(0);
 
       const next = await sendRaw(service.url, order(orderParts));
       expect(next.body).toBe("[{'code':0,'description':'Order received'}]");
+      expect(next.headers['x-content-type-options']).toBe('nosniff');
       expect(service.storedOrders()).toBe(1);
     },
   );

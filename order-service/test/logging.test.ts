@@ -20,12 +20,14 @@ describe('request logs', () => {
     await submit(app, ORDER);
     await submit(app, refused);
     await app.inject('/api/GetCost?FromCityId=3&ToCityId=7&size=medium');
+    await app.inject('/api/%ff?Name=Samira');
 
     const requests = lines.map((line) => JSON.parse(line)).filter((line) => 'reqId' in line);
     expect(requests).toEqual([
       expect.objectContaining({ method: 'POST', path: '/api/SubmitOrder', status: 200 }),
       expect.objectContaining({ method: 'POST', path: '/api/SubmitOrder', status: 200 }),
       expect.objectContaining({ method: 'GET', path: '/api/GetCost', status: 200 }),
+      expect.objectContaining({ method: 'GET', path: '/api/%ff', status: 400 }),
     ]);
     expect(requests.every((line) => typeof line.ms === 'number')).toBe(true);
 
@@ -35,6 +37,7 @@ describe('request logs', () => {
     );
     for (const value of telling) expect(log).not.toContain(value);
     expect(log).not.toContain('FromCityId');
+    expect(log).not.toContain('Samira');
   });
 });
 

@@ -84,6 +84,8 @@ describe('cross-origin requests', () => {
     const get = await fetch(`${service.url}/api/GetCities?LangCode=ar`, { headers: { origin } });
 
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(preflight.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(get.headers.get('x-content-type-options')).toBe('nosniff');
     expect(get.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST');
   });

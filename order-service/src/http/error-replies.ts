@@ -1,7 +1,10 @@
 import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isStorageFault } from '../storage/storage-fault.js';
 import { ClientError } from './client-error.js';
+import { JSON_CONTENT_TYPE } from './content-types.js';
+import { logWhenAnswered } from './request-logging.js';
 
 const STORE_UNAVAILABLE = 'The order store is unavailable, please try again later';
 
@@ -10,6 +13,10 @@ const STORE_UNAVAILABLE = 'The order store is unavailable, please try again late
  * stack, a file path, SQL or a parser's own message (which can quote the request).
  */
 export function installErrorReplies(app: FastifyInstance): void {
+  // Every answer, error or not, is to be read as the type it declares and nothing else.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ClientError)
       return refuse(request, reply, error.statusCode, error.message);
@@ -33,3 +40,59 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, me
   if (!request.raw.complete) reply.header('connection', 'close');
   return reply.code(status).send({ error: message });
 }
+
+/**
+ * Faults Fastify finds before any route is chosen, such as a path that does not decode as
+ * UTF-8 (/api/%ff). Fastify's own answer would quote the path back; this one is a fixed text,
+ * and the request is logged like any other.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  // Such a request never reaches a route, so Fastify would not log it.
+  logWhenAnswered(request, reply);
+  const status = error.statusCode ?? 400;
+  void reply
+    .code(status)
+    .header('x-content-type-options', 'nosniff')
+    .type(JSON_CONTENT_TYPE)
+    .send({ error: STATUS_CODES[status] ?? 'Bad request' });
+}
+
+/**
+ * Requests Node could not parse at all (broken framing, headers too large) or that ran out of
+ * their time: answered on the socket with a fixed text, as nothing of them can be trusted, and
+ * logged with their status alone. Fastify calls it with the app as `this`.
+ */
+export function answerUnreadableRequest(
+  this: FastifyInstance,
+  error: NodeJS.ErrnoException,
+  socket: Socket,
+): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = UNREADABLE_STATUS[error.code ?? ''] ?? 400;
+  this.log.info({ status }, 'unreadable request');
+  if (socket.writable) {
+    const body = JSON.stringify({ error: STATUS_CODES[status] });
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        `Content-Type: ${JSON_CONTENT_TYPE}`,
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'X-Content-Type-Options: nosniff',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy(error);
+}
+
+const UNREADABLE_STATUS: Record<string, number> = {
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_OVERFLOW: 431,
+};

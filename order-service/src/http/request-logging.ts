@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** Where log lines go: true for standard output, or a stream (tests read it). */
@@ -15,15 +16,27 @@ class RequestLineLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = {
-      method: request.method,
-      path: pathOf(request.url),
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
+    const line = requestLine(request, reply, reply.elapsedTime);
     if (error) reply.log.error(line, 'request failed');
     else reply.log.info(line, 'request');
   }
+}
+
+/** Logs the request's line once its answer is out, for requests answered outside any route. */
+export function logWhenAnswered(request: FastifyRequest, reply: FastifyReply): void {
+  const started = performance.now();
+  reply.raw.once('finish', () =>
+    reply.log.info(requestLine(request, reply, performance.now() - started), 'request'),
+  );
+}
+
+function requestLine(request: FastifyRequest, reply: FastifyReply, elapsedMs: number) {
+  return {
+    method: request.method,
+    path: pathOf(request.url),
+    status: reply.statusCode,
+    ms: Math.round(elapsedMs * 10) / 10,
+  };
 }
 
 export function loggingOptions(setting: LogSetting) {
