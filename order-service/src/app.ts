@@ -15,6 +15,7 @@ import { referenceRoutes } from './routes/reference-routes.js';
 import { trackingRoute } from './routes/tracking-route.js';
 import { createCatalog } from './storage/catalog.js';
 import { createEncodedLists } from './storage/encoded-lists.js';
+import { refusesWrites } from './storage/database.js';
 import { createOrderStore } from './storage/order-store.js';
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
@@ -51,6 +52,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerUnreadableRequest,
   });
   app.addHook('onClose', async () => database.close());
+  if (refusesWrites(database)) {
+    app.log.warn(
+      { dbPath: database.name },
+      'The order database is read-only: the lists and prices are served, every order is refused with 503',
+    );
+  }
   installErrorReplies(app);
 
   await app.register(cors, {

@@ -1,7 +1,12 @@
 import Database from 'better-sqlite3';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { ORDER, countRows, testApp } from './support.js';
+import { buildApp } from '../src/app.js';
+import { openOrderDatabase } from '../src/storage/database.js';
+import { CAN_STAGE_READ_ONLY, readOnlyDatabase } from './staged-files.js';
+import { ORDER, countRows, freshDbPath, submit, testApp } from './support.js';
 
 const RECEIVED = "[{'code':0,'description':'Order received'}]";
 const UNAVAILABLE = { error: 'The order store is unavailable, please try again later' };
@@ -101,5 +106,76 @@ describe('a storage fault on the listening service', () => {
     lift();
     expect(await submit()).toEqual({ status: 200, body: RECEIVED });
     expect(countRows(db, 'orders')).toBe(accepted.length + 1);
+  });
+});
+
+describe.runIf(CAN_STAGE_READ_ONLY)('a read-only database', () => {
+  it('is announced once at start; lists are served and orders refused 503', async () => {
+    const dbPath = readOnlyDatabase({ leftOpen: true });
+    const lines: string[] = [];
+    const app = await buildApp({
+      database: openOrderDatabase(dbPath),
+      logger: { write: (line) => void lines.push(line) },
+    });
+    onTestFinished(() => app.close());
+
+    const announced = lines.map((line) => JSON.parse(line)).filter((line) => !('reqId' in line));
+    expect(announced).toEqual([
+      expect.objectContaining({
+        level: 40,
+        dbPath,
+        msg: expect.stringMatching(/read-only.*refused/),
+      }),
+    ]);
+    expect((await app.inject('/api/GetCities?LangCode=ar')).statusCode).toBe(200);
+    const order = await submit(app, ORDER);
+    expect(order.statusCode).toBe(503);
+    expect(order.json()).toEqual(UNAVAILABLE);
+  });
+
+  it('is not announced for a writable one', async () => {
+    const lines: string[] = [];
+    await testApp({ logger: { write: (line) => void lines.push(line) } });
+    expect(lines.join('')).not.toMatch(/read-only/);
+  });
+});
+
+describe('a database file that cannot be opened', () => {
+  it.each<{ case: string; stage(): string }>([
+    {
+      case: 'a folder in its place',
+      stage: () => {
+        const path = freshDbPath();
+        mkdirSync(path);
+        return path;
+      },
+    },
+    {
+      case: 'a file that is not a database',
+      stage: () => {
+        const path = freshDbPath();
+        writeFileSync(path, 'order export 2024\n'.repeat(400));
+        return path;
+      },
+    },
+    {
+      case: 'a folder inside a file',
+      stage: () => {
+        const path = freshDbPath();
+        writeFileSync(path, '');
+        return join(path, 'orders.sqlite');
+      },
+    },
+    ...(CAN_STAGE_READ_ONLY
+      ? [
+          {
+            case: 'a read-only folder without its -shm',
+            stage: () => readOnlyDatabase({ leftOpen: false }),
+          },
+        ]
+      : []),
+  ])('is named in the error: $case', ({ stage }) => {
+    const path = stage();
+    expect(() => openOrderDatabase(path)).toThrow(`The order database ${path} cannot be opened`);
   });
 });

@@ -10,10 +10,17 @@ const SYNCHRONOUS_FULL = 2;
  * Opens (creating if needed) the order database, brings its schema up to date and seeds it
  * when empty. Durability settings are applied on every open: SQLite does not keep
  * synchronous in the file, and better-sqlite3 would otherwise run a WAL database at NORMAL.
+ * A file that cannot be opened is named in the error, as SQLite's own message does not say
+ * which file it means.
  */
 export function openOrderDatabase(path: string): Database.Database {
-  mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  let db: Database.Database;
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
+  } catch (error) {
+    throw cannotOpen(path, error);
+  }
   try {
     applyDurability(db);
     migrate(db);
@@ -21,8 +28,35 @@ export function openOrderDatabase(path: string): Database.Database {
     return db;
   } catch (error) {
     db.close();
-    throw error;
+    throw cannotOpen(path, error);
   }
+}
+
+/**
+ * Whether SQLite refuses to write to the open database, as for a file on a read-only mount
+ * that SQLite could still open for reading. A write is begun and rolled back, so nothing
+ * reaches the file; a database locked by another writer cannot be told and counts as writable.
+ */
+export function refusesWrites(db: Database.Database): boolean {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  try {
+    db.exec('BEGIN IMMEDIATE');
+  } catch {
+    return false;
+  }
+  try {
+    db.pragma(`user_version = ${version}`);
+    return false;
+  } catch (error) {
+    return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_READONLY');
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
+function cannotOpen(path: string, error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`The order database ${path} cannot be opened: ${reason}`, { cause: error });
 }
 
 function applyDurability(db: Database.Database): void {
