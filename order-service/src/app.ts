@@ -34,6 +34,8 @@ export interface AppOptions {
   answerStyle?: AnswerStyle;
   corsOrigins?: readonly string[];
   logger?: LogSetting;
+  /** How long an order may wait for a write lock another process holds (default 3 s). */
+  orderLockWaitMs?: number;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -66,7 +68,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const catalog = createCatalog(database);
-  const orders = createOrderStore(database);
+  const orders = createOrderStore(database, {
+    lockWaitMs: options.orderLockWaitMs,
+    log: app.log,
+  });
   const lists = createEncodedLists(database, catalog);
   const answerStyle = options.answerStyle ?? 'single-quoted';
   await app.register(

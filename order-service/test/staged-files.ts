@@ -29,7 +29,9 @@ export function tmpfsFolder(size: string): string {
   const folder = mkdtempSync(join(tmpdir(), 'order-service-tmpfs-'));
   execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', folder]);
   // Lazily, so a connection a failed test left open does not keep it mounted.
-  onTestFinished(() => execFileSync('umount', ['-l', folder]));
+  onTestFinished(() => {
+    execFileSync('umount', ['-l', folder]);
+  });
   return folder;
 }
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openOrderDatabase } from '../src/storage/database.js';
@@ -18,8 +18,12 @@ function formData(): FormData {
 }
 
 /** The app listening on a free port, with its own database connection at hand. */
-async function listeningApp() {
-  const { app, db, dbPath } = await testApp();
+async function listeningApp(options: { orderLockWaitMs?: number; lines?: string[] } = {}) {
+  const { lines } = options;
+  const { app, db, dbPath } = await testApp({
+    orderLockWaitMs: options.orderLockWaitMs ?? 200,
+    ...(lines && { logger: { write: (line: string) => void lines.push(line) } }),
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const submit = async () => {
@@ -57,17 +61,14 @@ const FAULTS: Fault[] = [
     },
   },
   {
-    // SQLITE_BUSY: another writer holds the lock; the wait for it is cut short for the test.
+    // Another writer holds the lock past the orders' wait, which is cut short for the test.
     name: 'a database locked by another writer',
-    stage: (db, dbPath) => {
-      const timeout = db.pragma('busy_timeout', { simple: true });
-      db.pragma('busy_timeout = 100');
+    stage: (_db, dbPath) => {
       const other = new Database(dbPath);
       other.exec('BEGIN IMMEDIATE');
       return () => {
         other.exec('ROLLBACK');
         other.close();
-        db.pragma(`busy_timeout = ${timeout}`);
       };
     },
   },
@@ -177,5 +178,126 @@ describe('a database file that cannot be opened', () => {
   ])('is named in the error: $case', ({ stage }) => {
     const path = stage();
     expect(() => openOrderDatabase(path)).toThrow(`The order database ${path} cannot be opened`);
+  });
+});
+
+/** Another connection holding the write lock, as a backup or a sqlite3 shell would. */
+function holdWriteLock(dbPath: string): () => void {
+  const other = new Database(dbPath);
+  other.exec('BEGIN IMMEDIATE');
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    other.exec('ROLLBACK');
+    other.close();
+  };
+  onTestFinished(release);
+  return release;
+}
+
+describe('another process holding the write lock', () => {
+  it('leaves reads answering while orders wait for it, and the orders are stored once it is free', async () => {
+    // A wait far longer than the test, so only the release can settle the orders.
+    const { url, db, dbPath, submit } = await listeningApp({ orderLockWaitMs: 120_000 });
+    const release = holdWriteLock(dbPath);
+    let settled = 0;
+    const orders = Array.from({ length: 5 }, () => submit().finally(() => (settled += 1)));
+
+    // Before, the first order's commit waited for the lock inside SQLite, with the event loop
+    // stopped: the reads came back only after it had been refused.
+    for (let read = 0; read < 20; read += 1) {
+      const cities = await fetch(`${url}/api/GetCities?LangCode=en`);
+      expect(cities.status).toBe(200);
+      const cost = await fetch(`${url}/api/GetCost?FromCityId=1&ToCityId=2&size=small`);
+      expect(cost.status).toBe(200);
+    }
+    expect(settled).toBe(0);
+    expect(countRows(db, 'orders')).toBe(0);
+
+    release();
+    expect(await Promise.all(orders)).toEqual(orders.map(() => ({ status: 200, body: RECEIVED })));
+    expect(countRows(db, 'orders')).toBe(5);
+  });
+
+  it('refuses an order that cannot get it in time with 503 and Retry-After, storing nothing', async () => {
+    const { url, db, dbPath } = await listeningApp({ orderLockWaitMs: 100 });
+    const release = holdWriteLock(dbPath);
+
+    const refused = await fetch(`${url}/api/SubmitOrder`, { method: 'POST', body: formData() });
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toBe('5');
+    expect(await refused.json()).toEqual(UNAVAILABLE);
+
+    release();
+    expect(countRows(db, 'orders')).toBe(0);
+    const next = await fetch(`${url}/api/SubmitOrder`, { method: 'POST', body: formData() });
+    expect(await next.text()).toBe(RECEIVED);
+  });
+});
+
+describe('a shared commit that finds no space', () => {
+  it('is tried again one order at a time, so those that fit are taken', async () => {
+    const { app, db } = await testApp();
+    // The file may not grow, as on a full disk; the orders table's first page holds a few
+    // orders of this size but not twenty.
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+    const forms = Array.from({ length: 20 }, (_, index) => ({
+      ...ORDER,
+      ExtraInfo: `${index} `.padEnd(300, 'x'),
+    }));
+
+    const answers = await Promise.all(forms.map((form) => submit(app, form)));
+
+    const accepted = answers.filter((answer) => answer.statusCode === 200);
+    const refused = answers.filter((answer) => answer.statusCode === 503);
+    expect(accepted.length + refused.length).toBe(20);
+    for (const answer of accepted) expect(answer.body).toBe(RECEIVED);
+    for (const answer of refused) expect(answer.json()).toEqual(UNAVAILABLE);
+    // Before, the one shared commit failed and all twenty were refused.
+    expect(accepted.length).toBeGreaterThan(0);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(countRows(db, 'orders')).toBe(accepted.length);
+    expect(countRows(db, 'outbox')).toBe(accepted.length);
+  });
+});
+
+describe('a database file deleted or moved while the service runs', () => {
+  const moveAway = (dbPath: string) => {
+    const folder = dirname(dbPath);
+    renameSync(folder, `${folder}-moved`);
+    onTestFinished(() => rmSync(`${folder}-moved`, { recursive: true, force: true }));
+  };
+  it.each<{ case: string; stage(dbPath: string): void }>([
+    { case: 'the main file deleted', stage: (dbPath) => rmSync(dbPath) },
+    { case: 'the WAL deleted', stage: (dbPath) => rmSync(`${dbPath}-wal`) },
+    {
+      case: 'all three files deleted',
+      stage: (dbPath) => ['', '-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`)),
+    },
+    { case: 'the main file moved', stage: (dbPath) => renameSync(dbPath, `${dbPath}.old`) },
+    {
+      case: 'the main file replaced by a copy',
+      stage: (dbPath) => {
+        copyFileSync(dbPath, `${dbPath}.copy`);
+        renameSync(`${dbPath}.copy`, dbPath);
+      },
+    },
+    { case: 'the whole folder moved', stage: moveAway },
+  ])('($case) refuses every later order and says so once', async ({ stage }) => {
+    const lines: string[] = [];
+    const { url, dbPath, submit } = await listeningApp({ lines });
+    expect(await submit()).toEqual({ status: 200, body: RECEIVED });
+
+    stage(dbPath);
+    const answers = [...(await Promise.all(Array.from({ length: 5 }, submit))), await submit()];
+
+    for (const answer of answers) {
+      expect(answer.status).toBe(503);
+      expect(JSON.parse(answer.body)).toEqual(UNAVAILABLE);
+    }
+    const told = lines.filter((line) => line.includes('no longer the file at its path'));
+    expect(told).toHaveLength(1);
+    expect((await fetch(`${url}/api/GetCities?LangCode=en`)).status).toBe(200);
   });
 });

@@ -48,7 +48,7 @@ describe('the order database', () => {
         const source = freshDbPath();
         const db = openOrderDatabase(source);
         db.pragma('wal_autocheckpoint = 0');
-        await createOrderStore(db).add(ORDER, new Date());
+        await createOrderStore(db, { log: console }).add(ORDER, new Date());
         // Copied while open, as a power cut would leave them; SQLite rebuilds the -shm index.
         copyFileSync(source, path);
         copyFileSync(`${source}-wal`, `${path}-wal`);

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isStorageFault } from '../storage/storage-fault.js';
+import { StoreUnavailable, isStorageFault } from '../storage/storage-fault.js';
 import { ClientError } from './client-error.js';
 import { JSON_CONTENT_TYPE } from './content-types.js';
 import { logWhenAnswered } from './request-logging.js';
@@ -20,6 +20,14 @@ export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ClientError)
       return refuse(request, reply, error.statusCode, error.message);
+    if (error instanceof StoreUnavailable) {
+      // A moved file was logged once when it was found; a lock wait is expected to pass.
+      if (error.retryAfterSeconds !== undefined) {
+        request.log.warn('order refused: the write lock stayed with another process');
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
+      return reply.code(503).send({ error: STORE_UNAVAILABLE });
+    }
     if (isStorageFault(error)) {
       request.log.error({ sqliteCode: error.code }, 'storage fault');
       return reply.code(503).send({ error: STORE_UNAVAILABLE });

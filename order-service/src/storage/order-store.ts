@@ -1,17 +1,37 @@
+import { performance } from 'node:perf_hooks';
 import type Database from 'better-sqlite3';
 import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../orders/order-fields.js';
+import { watchFilePlacement } from './file-placement.js';
+import { StoreUnavailable, hasSqliteCode } from './storage-fault.js';
 
 export interface OrderStore {
   /** Stores the order and its push notification; settles once they are committed. */
   add(form: OrderForm, receivedAt: Date): Promise<number>;
 }
 
+export interface OrderStoreOptions {
+  /** How long an order may wait for the write lock before it is refused (default 3 s). */
+  lockWaitMs?: number;
+  /** Where the one line about a database file that is no longer in place goes. */
+  log: { error(details: Record<string, unknown>, message: string): void };
+}
+
 interface PendingOrder {
   form: OrderForm;
   receivedAt: string;
+  /** performance.now() past which the order is refused rather than kept waiting. */
+  deadline: number;
+  /** Committed in a transaction of its own, after a shared one found no space for all. */
+  alone: boolean;
   resolve(orderId: number): void;
   reject(error: unknown): void;
 }
+
+// The app gives up on an order after 5 s; a refusal should reach it before that.
+export const DEFAULT_LOCK_WAIT_MS = 3_000;
+// How often a write lock held by another process is asked for again.
+const LOCK_RETRY_MS = 10;
+const RETRY_AFTER_SECONDS = 5;
 
 // The app sends the text "null" for a phone without a push id; such orders get no notification.
 const NO_PUSH_ID = ['null', ''];
@@ -19,10 +39,19 @@ const NO_PUSH_ID = ['null', ''];
 /**
  * Orders that arrive in the same turn of the event loop share one transaction (group commit):
  * with synchronous=FULL every commit waits for the disk, so one commit for many orders keeps
- * latency flat under load. Each order still settles only after the commit that holds it, and
- * a failed commit fails every order in it, none of which is then stored.
+ * latency flat under load. Each order settles only after the commit that holds it.
+ *
+ * - The write lock is taken without waiting inside SQLite (busy_timeout 0), which would stop
+ *   the event loop and every other request with it; while another process holds it, the
+ *   orders wait on a timer and join with those that arrive meanwhile, each until its deadline.
+ * - A shared commit that finds no space is tried again one order per transaction, as a
+ *   single order may still fit where many do not.
+ * - Before and after each commit the database files are checked to still be the ones at
+ *   their path; once they are not, no order is acknowledged again, as none would be found
+ *   after a restart.
  */
-export function createOrderStore(db: Database.Database): OrderStore {
+export function createOrderStore(db: Database.Database, options: OrderStoreOptions): OrderStore {
+  const lockWaitMs = options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS;
   const columns = ORDER_FIELDS.map((field) => ORDER_COLUMNS[field]);
   const insertOrder = db.prepare<[Record<string, string>]>(
     `INSERT INTO orders (received_at, ${columns.join(', ')})
@@ -31,6 +60,8 @@ export function createOrderStore(db: Database.Database): OrderStore {
   const insertNotification = db.prepare<[number, string, string]>(
     `INSERT INTO outbox (order_id, device_reg_id, status, created_at) VALUES (?, ?, 'pending', ?)`,
   );
+  db.pragma('busy_timeout = 0');
+  const placement = watchFilePlacement(db.name);
 
   const insertOne = ({ form, receivedAt }: PendingOrder): number => {
     const orderId = Number(insertOrder.run({ ...form, receivedAt }).lastInsertRowid);
@@ -39,27 +70,87 @@ export function createOrderStore(db: Database.Database): OrderStore {
     }
     return orderId;
   };
-  const insertAll = db.transaction((batch: PendingOrder[]) => batch.map(insertOne));
+  // IMMEDIATE takes the write lock at BEGIN, so a busy lock is found before any work is done.
+  const insertAll = db.transaction((batch: PendingOrder[]) => batch.map(insertOne)).immediate;
 
-  let pending: PendingOrder[] = [];
-  const commitPending = () => {
-    const batch = pending;
-    pending = [];
-    let orderIds: number[];
+  let queue: PendingOrder[] = [];
+  let scheduled = false;
+  let moved: StoreUnavailable | undefined;
+
+  const schedule = (delayMs: number) => {
+    if (scheduled) return;
+    scheduled = true;
+    if (delayMs === 0) setImmediate(commitNext);
+    else setTimeout(commitNext, delayMs);
+  };
+
+  const refuse = (orders: PendingOrder[], error: unknown) => {
+    for (const order of orders) order.reject(error);
+  };
+
+  const checkPlacement = (): boolean => {
+    if (moved) return false;
+    const change = placement.change();
+    if (change === undefined) return true;
+    moved = new StoreUnavailable('file-moved');
+    options.log.error(
+      { dbPath: db.name, change },
+      'The order database is no longer the file at its path (deleted or moved): orders are refused with 503 until the service is restarted',
+    );
+    return false;
+  };
+
+  /** Commits one batch: the whole queue, or the first order when it has to go alone. */
+  function commitNext(): void {
+    scheduled = false;
+    const now = performance.now();
+    const overdue = queue.filter((order) => order.deadline <= now);
+    queue = queue.filter((order) => order.deadline > now);
+    refuse(overdue, new StoreUnavailable('lock-wait-over', RETRY_AFTER_SECONDS));
+    if (queue.length === 0) return;
+    if (!checkPlacement()) {
+      refuse(queue.splice(0), moved);
+      return;
+    }
+
+    const batch = queue[0]!.alone ? queue.slice(0, 1) : [...queue];
+    let orderIds: number[] | undefined;
     try {
       orderIds = insertAll(batch);
     } catch (error) {
-      for (const order of batch) order.reject(error);
-      return;
+      if (hasSqliteCode(error, 'SQLITE_BUSY', 'SQLITE_LOCKED')) {
+        schedule(LOCK_RETRY_MS);
+        return;
+      }
+      if (hasSqliteCode(error, 'SQLITE_FULL') && batch.length > 1) {
+        for (const order of batch) order.alone = true;
+      } else {
+        queue.splice(0, batch.length);
+        refuse(batch, error);
+      }
     }
-    batch.forEach((order, index) => order.resolve(orderIds[index]!));
-  };
+    if (orderIds) {
+      queue.splice(0, batch.length);
+      if (checkPlacement()) batch.forEach((order, index) => order.resolve(orderIds[index]!));
+      else refuse(batch, moved);
+    }
+    // One commit per turn, so requests in between are served and new orders can join.
+    if (queue.length > 0) schedule(0);
+  }
 
   return {
     add: (form, receivedAt) =>
       new Promise((resolve, reject) => {
-        if (pending.length === 0) setImmediate(commitPending);
-        pending.push({ form, receivedAt: receivedAt.toISOString(), resolve, reject });
+        if (moved) return reject(moved);
+        queue.push({
+          form,
+          receivedAt: receivedAt.toISOString(),
+          deadline: performance.now() + lockWaitMs,
+          alone: false,
+          resolve,
+          reject,
+        });
+        schedule(0);
       }),
   };
 }
