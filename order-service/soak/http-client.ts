@@ -1,5 +1,5 @@
 // Requests to the service under soak, over keep-alive connections, each bounded in time.
-import { request, type Agent } from 'node:http';
+import { request, type Agent, type IncomingHttpHeaders } from 'node:http';
 
 export interface Exchange {
   method: 'GET' | 'POST';
@@ -10,7 +10,8 @@ export interface Exchange {
 }
 
 /** What came back: a whole answer, or the error code of a request that got none. */
-export type Outcome = { status: number; body: string } | { error: string };
+export type Outcome =
+  { status: number; body: string; headers: IncomingHttpHeaders } | { error: string };
 
 const REQUEST_WAIT_MS = 10_000;
 
@@ -43,7 +44,11 @@ export function sendHeldBack(
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        resolve({
+          status: response.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString(),
+          headers: response.headers,
+        }),
       );
       response.on('error', (error: NodeJS.ErrnoException) =>
         resolve({ error: error.code ?? 'ERR' }),
@@ -58,6 +63,6 @@ export function sendHeldBack(
   return { finish: () => void outgoing.end(body.subarray(split)), outcome };
 }
 
-export function isAnswer(outcome: Outcome): outcome is { status: number; body: string } {
+export function isAnswer(outcome: Outcome): outcome is Extract<Outcome, { status: number }> {
   return 'status' in outcome;
 }

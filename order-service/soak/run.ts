@@ -6,13 +6,18 @@ import { runGracefulStopSoak } from './graceful-stop.js';
 import { runKillRecoverySoak } from './kill-recovery.js';
 import { runMixedLoadSoak } from './mixed-load.js';
 import { runSlowClientsSoak } from './slow-clients.js';
+import { runStorageFaultsSoak } from './storage-faults.js';
 
 const SOAKS: [string, () => Promise<SoakResult>][] = [
   ['kill -9 during orders', runKillRecoverySoak],
   ['slow clients', runSlowClientsSoak],
   ['SIGTERM under load', runGracefulStopSoak],
   ['mixed load', runMixedLoadSoak],
+  ['storage faults', runStorageFaultsSoak],
 ];
+
+// SOAK_ONLY=storage runs only the soaks whose names hold that text.
+const only = process.env.SOAK_ONLY;
 
 function print(outcome: SoakResult, seconds: number): void {
   console.log(`\n${outcome.soak}  (${seconds.toFixed(1)} s)`);
@@ -27,7 +32,7 @@ function print(outcome: SoakResult, seconds: number): void {
 }
 
 const outcomes: SoakResult[] = [];
-for (const [name, run] of SOAKS) {
+for (const [name, run] of SOAKS.filter(([name]) => only === undefined || name.includes(only))) {
   const started = performance.now();
   const outcome = await run().catch((error: unknown): SoakResult => ({
     soak: name,

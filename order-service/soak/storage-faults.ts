@@ -1,0 +1,229 @@
+// The service under storage faults, as an operator's bad day would bring them: another process
+// holding the write lock, the database file deleted or moved while it runs, and a full disk
+// (a real tmpfs, where this run may mount one).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { percentile, result, round, type SoakFigure, type SoakResult } from './figures.js';
+import { isAnswer, send, type Outcome } from './http-client.js';
+import { holdWriteLock } from './lock-holder.js';
+import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
+import { startServiceProcess, type ServiceProcess } from './service-process.js';
+import { withDatabaseFile } from './temp-folder.js';
+
+const CITY_READS_WHILE_LOCKED = 200;
+// The order waits 3 s for the lock; a read held up by that wait would take as long.
+const CITY_READ_MAX_TARGET_MS = 500;
+const FULL_DISK_CLIENTS = 20;
+const FULL_DISK_SECONDS = 10;
+const FULL_DISK_VOLUME = '3m';
+const FREE_AFTER_FILLING = 64 * 1024;
+const MOVED_NOTICE = 'no longer the file at its path';
+
+export async function runStorageFaultsSoak(): Promise<SoakResult> {
+  const failures: string[] = [];
+  const figures = [
+    ...(await lockHeldElsewhere(failures)),
+    ...(await filesMovedAway(failures)),
+    ...(await fullDisk(failures)),
+  ];
+  return result('storage faults', figures, failures);
+}
+
+async function lockHeldElsewhere(failures: string[]): Promise<SoakFigure[]> {
+  return withDatabaseFile(async (dbPath) => {
+    const service = await startServiceProcess(dbPath);
+    const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+    try {
+      const holder = await holdWriteLock(dbPath);
+      const waiting = send(agent, service.url, await orderExchange(markedOrder('lock-0')));
+      const cities: number[] = [];
+      for (let read = 0; read < CITY_READS_WHILE_LOCKED; read += 1) {
+        const started = performance.now();
+        const answer = await send(agent, service.url, {
+          method: 'GET',
+          target: '/api/GetCities?LangCode=en',
+        });
+        cities.push(performance.now() - started);
+        if (!isAnswer(answer) || answer.status !== 200)
+          failures.push('a city read failed while locked');
+      }
+      // The holder lets go only now, so every read above was answered while it held the lock.
+      const refused = await waiting;
+      await holder.release();
+      const after = await send(agent, service.url, await orderExchange(markedOrder('lock-1')));
+
+      if (
+        !isAnswer(refused) ||
+        refused.status !== 503 ||
+        refused.headers['retry-after'] === undefined
+      ) {
+        failures.push(
+          `an order past its lock wait was answered ${describe(refused)}, not 503 with Retry-After`,
+        );
+      }
+      if (!isAcknowledged(after))
+        failures.push(`an order after the release was answered ${describe(after)}`);
+      const sorted = cities.sort((a, b) => a - b);
+      return [
+        { name: 'lock held: city list p50', value: round(percentile(sorted, 0.5), 2), unit: 'ms' },
+        {
+          name: 'lock held: city list max',
+          value: round(sorted.at(-1)!, 2),
+          unit: 'ms',
+          target: CITY_READ_MAX_TARGET_MS,
+        },
+      ];
+    } finally {
+      agent.destroy();
+      await service.stop();
+    }
+  });
+}
+
+const MOVES: [string, (dbPath: string) => void][] = [
+  ['main file deleted', (dbPath) => rmSync(dbPath)],
+  [
+    'all three deleted',
+    (dbPath) => ['', '-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`)),
+  ],
+  ['folder moved', (dbPath) => renameSync(dirname(dbPath), `${dirname(dbPath)}-moved`)],
+];
+
+async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
+  let acknowledgedAfter = 0;
+  let lostAfterRestart = 0;
+  for (const [name, move] of MOVES) {
+    await withDatabaseFile(async (dbPath) => {
+      let service = await startServiceProcess(dbPath);
+      const agent = new Agent({ keepAlive: true, maxSockets: 5 });
+      try {
+        const orders = (from: number) =>
+          Promise.all(
+            Array.from({ length: 5 }, async (_, index) => {
+              const marker = `moved-${from + index}`;
+              return {
+                marker,
+                outcome: await send(agent, service.url, await orderExchange(markedOrder(marker))),
+              };
+            }),
+          );
+        const before = await orders(0);
+        if (!before.every(({ outcome }) => isAcknowledged(outcome)))
+          failures.push(`${name}: orders before the move were refused`);
+        move(dbPath);
+        const after = await orders(5);
+        const acknowledged = after
+          .filter(({ outcome }) => isAcknowledged(outcome))
+          .map(({ marker }) => marker);
+        acknowledgedAfter += acknowledged.length;
+        await service.stop();
+        const notices = service.output().split(MOVED_NOTICE).length - 1;
+        if (notices !== 1) failures.push(`${name}: ${notices} log lines about the move, not one`);
+
+        service = await startServiceProcess(dbPath);
+        lostAfterRestart += checkStore(dbPath, 'moved-', acknowledged).lost;
+      } finally {
+        agent.destroy();
+        await service.stop();
+        rmSync(`${dirname(dbPath)}-moved`, { recursive: true, force: true });
+      }
+    });
+  }
+  return [
+    {
+      name: 'file moved: orders acknowledged after',
+      value: acknowledgedAfter,
+      unit: 'orders',
+      target: 0,
+    },
+    {
+      name: 'file moved: of those, lost at restart',
+      value: lostAfterRestart,
+      unit: 'orders',
+      target: 0,
+    },
+  ];
+}
+
+async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
+  const volume = mkdtempSync(join(tmpdir(), 'order-service-full-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${FULL_DISK_VOLUME}`, 'tmpfs', volume], {
+      stdio: 'ignore',
+    });
+  } catch {
+    rmSync(volume, { recursive: true, force: true });
+    console.log('  (full disk: skipped, this run may not mount a tmpfs)');
+    return [];
+  }
+  const dbPath = join(volume, 'orders.sqlite');
+  let service: ServiceProcess | undefined;
+  const agent = new Agent({ keepAlive: true, maxSockets: FULL_DISK_CLIENTS });
+  try {
+    service = await startServiceProcess(dbPath);
+    fillAllBut(volume, FREE_AFTER_FILLING);
+    const acknowledged: string[] = [];
+    let refused = 0;
+    let other = 0;
+    const until = performance.now() + FULL_DISK_SECONDS * 1000;
+    await Promise.all(
+      Array.from({ length: FULL_DISK_CLIENTS }, async (_, client) => {
+        for (let sent = 0; performance.now() < until; sent += 1) {
+          const marker = `full-${client}-${sent}`;
+          const form = { ...markedOrder(marker), Address: `${marker} `.padEnd(300, 'ش') };
+          const outcome = await send(agent, service!.url, await orderExchange(form));
+          if (isAcknowledged(outcome)) acknowledged.push(marker);
+          else if (isAnswer(outcome) && outcome.status === 503) refused += 1;
+          else other += 1;
+        }
+      }),
+    );
+    await service.stop();
+    const check = checkStore(dbPath, 'full-', acknowledged);
+    if (check.integrity !== 'ok')
+      failures.push(`full disk: integrity_check says ${check.integrity}`);
+    if (other > 0) failures.push(`full disk: ${other} answers neither accepted nor 503`);
+    return [
+      {
+        name: 'full disk: orders accepted in 10 s',
+        value: acknowledged.length,
+        unit: 'orders',
+        target: 1,
+        bound: 'min',
+      },
+      { name: 'full disk: orders refused 503', value: refused, unit: 'orders' },
+      { name: 'full disk: acknowledged orders lost', value: check.lost, unit: 'orders', target: 0 },
+    ];
+  } finally {
+    agent.destroy();
+    await service?.stop();
+    execFileSync('umount', ['-l', volume]);
+    rmSync(volume, { recursive: true, force: true });
+  }
+}
+
+/** Fills the volume with ballast until it is full, then frees the given number of bytes. */
+function fillAllBut(volume: string, freeBytes: number): void {
+  const chunk = Buffer.alloc(4096, 1);
+  let file = 0;
+  for (;;) {
+    try {
+      writeFileSync(join(volume, `ballast-${file}`), chunk);
+      file += 1;
+    } catch {
+      break;
+    }
+  }
+  for (let freed = 0; freed < freeBytes && file > 0; freed += chunk.length) {
+    file -= 1;
+    rmSync(join(volume, `ballast-${file}`));
+  }
+}
+
+function describe(outcome: Outcome): string {
+  return isAnswer(outcome) ? `${outcome.status} ${outcome.body}` : outcome.error;
+}
