@@ -20,7 +20,7 @@ const CITY_READ_MAX_TARGET_MS = 500;
 const FULL_DISK_CLIENTS = 20;
 const FULL_DISK_SECONDS = 10;
 const FULL_DISK_VOLUME = '3m';
-const FREE_AFTER_FILLING = 64 * 1024;
+const FREE_AFTER_FILLING = 32 * 1024;
 const MOVED_NOTICE = 'no longer the file at its path';
 
 export async function runStorageFaultsSoak(): Promise<SoakResult> {
@@ -169,19 +169,21 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
     const acknowledged: string[] = [];
     let refused = 0;
     let other = 0;
+    // The clients send together, round after round, as a burst of customers would: their
+    // orders arrive in the same turns and share commits.
     const until = performance.now() + FULL_DISK_SECONDS * 1000;
-    await Promise.all(
-      Array.from({ length: FULL_DISK_CLIENTS }, async (_, client) => {
-        for (let sent = 0; performance.now() < until; sent += 1) {
-          const marker = `full-${client}-${sent}`;
+    for (let round = 0; performance.now() < until; round += 1) {
+      await Promise.all(
+        Array.from({ length: FULL_DISK_CLIENTS }, async (_, client) => {
+          const marker = `full-${round}-${client}`;
           const form = { ...markedOrder(marker), Address: `${marker} `.padEnd(300, 'ش') };
           const outcome = await send(agent, service!.url, await orderExchange(form));
           if (isAcknowledged(outcome)) acknowledged.push(marker);
           else if (isAnswer(outcome) && outcome.status === 503) refused += 1;
           else other += 1;
-        }
-      }),
-    );
+        }),
+      );
+    }
     await service.stop();
     const check = checkStore(dbPath, 'full-', acknowledged);
     if (check.integrity !== 'ok')
