@@ -39,8 +39,9 @@ interface Fault {
   stage(db: Database.Database, dbPath: string): () => void;
 }
 
-// A real read-only mount or full disk needs privileges a test does not have, so each fault is
-// staged where SQLite itself reports it, with the same result code the service would get.
+// Each fault is staged where SQLite itself reports it, with the same result code the service
+// would get, so these run on any machine; a real read-only mount is staged below where this
+// run may mount one, and a real full disk is in the storage-faults soak.
 const FAULTS: Fault[] = [
   {
     // SQLITE_READONLY, as for a file the connection cannot write.
