@@ -1,6 +1,6 @@
 // Real file-system states for storage faults: a tmpfs of a given size, or a read-only folder.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, copyFileSync, mkdtempSync, readdirSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
@@ -16,6 +16,8 @@ const mountable = (() => {
     return true;
   } catch {
     return false;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
   }
 })();
 
@@ -31,6 +33,7 @@ export function tmpfsFolder(size: string): string {
   // Lazily, so a connection a failed test left open does not keep it mounted.
   onTestFinished(() => {
     execFileSync('umount', ['-l', folder]);
+    rmSync(folder, { recursive: true, force: true });
   });
   return folder;
 }
@@ -53,7 +56,10 @@ export function readOnlyDatabase({ leftOpen }: { leftOpen: boolean }): string {
   } else {
     for (const file of readdirSync(folder)) chmodSync(join(folder, file), 0o444);
     chmodSync(folder, 0o555);
-    onTestFinished(() => chmodSync(folder, 0o755));
+    onTestFinished(() => {
+      chmodSync(folder, 0o755);
+      rmSync(folder, { recursive: true, force: true });
+    });
   }
   return join(folder, 'orders.sqlite');
 }
