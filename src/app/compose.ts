@@ -1,6 +1,6 @@
 // The one place that builds the real adapters and hands them to the root and the screens.
 import { markRaw } from 'vue';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import {
   AppLauncherBrowser,
   CapacitorDevice,
@@ -59,7 +59,7 @@ export function composeServices(): AppServices {
   const alerts = new IonicAlerts();
   const toasts = new IonicToasts();
   // On a phone, Capacitor's native HTTP reaches the plain-HTTP service of another origin.
-  const transport = native ? new CapacitorHttpTransport() : new FetchHttpTransport();
+  const transport = native ? new CapacitorHttpTransport(CapacitorHttp) : new FetchHttpTransport();
   const screens: ScreenServices = markRaw({
     platform,
     store,

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../src/texts/AppConstants';
 import { FetchHttpTransport } from '../../src/platform/adapters/fetch-http-transport';
+import type { HttpTransport } from '../../src/platform/http';
 import {
   OrderServiceClient,
   type OrderServiceClientOptions,
@@ -10,7 +11,11 @@ export function constantsFor(apiUrl: string): AppConstants {
   return Object.freeze({ ...new AppConstants(), API_URL: apiUrl });
 }
 
-/** The real client over fetch, talking to the service at the base URL. */
-export function clientFor(apiUrl: string, options?: OrderServiceClientOptions) {
-  return new OrderServiceClient(constantsFor(apiUrl), new FetchHttpTransport(), options);
+/** The real client, over fetch unless told otherwise, talking to the service at the base URL. */
+export function clientFor(
+  apiUrl: string,
+  options?: OrderServiceClientOptions,
+  transport: HttpTransport = new FetchHttpTransport(),
+) {
+  return new OrderServiceClient(constantsFor(apiUrl), transport, options);
 }

@@ -1,26 +1,36 @@
-import { CapacitorHttp } from '@capacitor/core';
+import type { CapacitorHttpPlugin } from '@capacitor/core';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../http';
+
+/** The part of Capacitor's native HTTP plugin that the transport uses. */
+export type NativeHttp = Pick<CapacitorHttpPlugin, 'request'>;
 
 /**
  * The phone's native HTTP stack, which is not bound by the web view's origin and so reaches a
  * plain-HTTP service elsewhere. It ignores abort signals, so callers keep their own deadline.
+ *
+ * Asked for text, both native layers parse a body labelled application/json themselves (iOS
+ * strictly, handing over an error message when that fails; Android leniently) and hand over the
+ * value, not the text. Asked for an array buffer, they hand over the bytes in base64 whatever
+ * the label (with the install-time patch in patches/), and the transport reads them as UTF-8.
  */
 export class CapacitorHttpTransport implements HttpTransport {
+  constructor(private readonly http: NativeHttp) {}
+
   async send(request: HttpRequest): Promise<HttpAnswer> {
-    const response = await CapacitorHttp.request({
+    const response = await this.http.request({
       method: request.method,
       url: request.url,
       headers: { ...request.headers },
       data: request.body,
-      responseType: 'text',
+      responseType: 'arraybuffer',
     });
-    return { status: response.status, body: asText(response.data) };
+    return { status: response.status, body: textOfBase64(response.data) };
   }
 }
 
-// Whatever responseType asks for, the native layers parse a body labelled application/json
-// themselves and hand over the value; writing it back as JSON keeps the answer readable as text.
-function asText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  return data === undefined ? '' : JSON.stringify(data);
+function textOfBase64(data: unknown): string {
+  if (typeof data !== 'string') throw new Error('native HTTP handed over no bytes');
+  // atob skips the line breaks that Android's encoder puts in.
+  const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+  return new TextDecoder().decode(bytes);
 }

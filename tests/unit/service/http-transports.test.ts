@@ -1,5 +1,5 @@
-// Both adapters against a local server. Under Node the Capacitor one runs its web version, which
-// shares the option handling and the reading of the plugin's answer with the native one.
+// Both adapters against a local server; the Capacitor one on stand-ins of each phone's native
+// HTTP layer, which hand JavaScript the answer as that platform's code does.
 import { afterEach, describe, expect, it } from 'vitest';
 import { CapacitorHttpTransport } from '../../../src/platform/adapters/capacitor-http-transport';
 import { FetchHttpTransport } from '../../../src/platform/adapters/fetch-http-transport';
@@ -11,13 +11,15 @@ import {
   startServer,
   type LocalServer,
 } from './local-server';
+import { androidNativeHttp, iosNativeHttp } from './native-http';
 
 let server: LocalServer;
 afterEach(() => server?.close());
 
 describe.each<[string, HttpTransport]>([
   ['fetch', new FetchHttpTransport()],
-  ['Capacitor', new CapacitorHttpTransport()],
+  ['Capacitor (iOS)', new CapacitorHttpTransport(iosNativeHttp)],
+  ['Capacitor (Android)', new CapacitorHttpTransport(androidNativeHttp)],
 ])('the %s transport', (_, transport) => {
   it('sends the method, address, given headers and UTF-8 body, and nothing else of its own', async () => {
     server = await startServer(answering(200, 'ok'));
@@ -44,13 +46,19 @@ describe.each<[string, HttpTransport]>([
     expect(await headersSetBeyondFetch(server, get!)).toEqual(new Set());
   });
 
+  // The order service quotes with single quotes and labels the answer application/json.
   it.each([
-    ['a UTF-8 text with an error status', 500, 'text/plain', 'خطأ', 'خطأ'],
-    ['a body labelled JSON, as JSON text', 200, 'application/json', '[{"code":0}]', '[{"code":0}]'],
-  ])('reads %s', async (_, status, contentType, sent, read) => {
+    ['an accepted order', 200, 'application/json', "[{'code':0,'message':'تم'}]"],
+    ['standard JSON, as written', 200, 'application/json', '{ "code" : 1.50 }\n'],
+    ['a quoted JSON string', 200, 'application/json', '"قبول"'],
+    ['an error status labelled JSON', 400, 'application/json', "{'error':'x'}\r\n"],
+    ['a text with an error status and line breaks', 500, 'text/plain', 'خطأ\r\nسطر\n'],
+    ['a long text', 200, 'text/html', 'أ'.repeat(300)],
+    ['an empty body', 200, 'application/json', ''],
+  ])('reads %s as the bytes sent', async (_, status, contentType, sent) => {
     server = await startServer(answering(status, sent, contentType));
     const answer = await transport.send({ method: 'GET', url: server.base });
-    expect(answer).toEqual({ status, body: read });
+    expect(answer).toEqual({ status, body: sent });
   });
 
   it('rejects when the connection is refused', async () => {

@@ -8,6 +8,7 @@ import { onTestFinished } from 'vitest';
 import { reactive } from 'vue';
 import { startOrderService } from '../../../../order-service/src/server';
 import { ORDER_COLUMNS } from '../../../../order-service/src/orders/order-fields';
+import type { HttpTransport } from '../../../../src/platform/http';
 import type { NavParams } from '../../../../src/platform/screen-stack';
 import { ORDER_FIELDS, type OrderFields } from '../../../../src/service/records';
 import { OrderDetailsWithNoLocationPage } from '../../../../src/screens/order-details-with-no-location/OrderDetailsWithNoLocationPage';
@@ -64,6 +65,8 @@ export interface FormSetup {
   navParams?: NavParams;
   timeoutMs?: number;
   platform?: FakePlatform;
+  /** How the client reaches the service; fetch when left out. */
+  transport?: HttpTransport;
 }
 
 /** The form as the app holds it (a reactive object), before it opens. */
@@ -78,7 +81,7 @@ export function buildForm(setup: FormSetup) {
   stack.screens.push({ screen: 'OrderDetailsWithNoLocationPage', params: navParams });
   const clock = new FixedClock(now);
   const device = new FakeDevice();
-  const orderService = clientFor(base, { timeoutMs: setup.timeoutMs ?? 2000 });
+  const orderService = clientFor(base, { timeoutMs: setup.timeoutMs ?? 2000 }, setup.transport);
   const services = {
     platform: setup.platform ?? new FakePlatform(),
     store,

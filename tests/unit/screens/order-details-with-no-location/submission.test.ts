@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CapacitorHttpTransport } from '../../../../src/platform/adapters/capacitor-http-transport';
+import { androidNativeHttp, iosNativeHttp } from '../../service/native-http';
 import { json, useStagedServices, type StagedAnswer } from '../service-screen-harness';
 import {
   GOOD_ENTRIES,
@@ -114,6 +116,23 @@ describe('answers', () => {
       expect(page.orderResult).toEqual({ code: 0, description: 'Order received' });
     },
   );
+
+  // The service's single-quoted answer, labelled JSON, through each phone's native HTTP layer.
+  it.each([
+    ['iOS', iosNativeHttp],
+    ['Android', androidNativeHttp],
+  ])('on %s an acceptance is told once and the order stored once', async (_, nativeHttp) => {
+    const service = await freshOrderService();
+    const transport = new CapacitorHttpTransport(nativeHttp);
+    const { page, feedback } = await openForm({ base: service.base, transport });
+    fillIn(page);
+    const mark = feedback.shown.length;
+    await page.sendClicked();
+    expect(shownSince(feedback, mark)).toContainEqual(
+      expect.objectContaining({ message: TOLD.placed }),
+    );
+    expect(service.storedOrders()).toHaveLength(1);
+  });
 
   it('a refusal shows its description and keeps the form and its entries', async () => {
     const service = await freshOrderService();
