@@ -25,11 +25,14 @@ import {
 import { WebStorageStore } from '../platform/adapters/web-storage-store';
 import { FetchHttpTransport } from '../platform/adapters/fetch-http-transport';
 import { CapacitorHttpTransport } from '../platform/adapters/capacitor-http-transport';
+import { CapacitorAppBack } from '../platform/adapters/capacitor-app-back';
+import { BrowserHistoryBack } from '../platform/adapters/browser-history-back';
 import { OrderServiceClient } from '../service/OrderServiceClient';
 import { AppConstants } from '../texts/AppConstants';
 import type { ScreenServices } from '../screens/shared/screen-services';
 import type { RootServices } from './AppRoot';
 import { SCREENS } from './screens';
+import { connectBackNavigation } from './back-navigation';
 
 const tables = import.meta.glob<TranslationTable>('../assets/i18n/*.json', { import: 'default' });
 
@@ -45,6 +48,8 @@ export interface AppServices {
   translation: VueI18nTranslation;
   /** Fetches the code of the other screens and the overlays while the menu shows. */
   prefetch(): void;
+  /** Lets the system's back control go back through the screen stack. */
+  connectBack(): void;
 }
 
 export function composeServices(): AppServices {
@@ -58,6 +63,7 @@ export function composeServices(): AppServices {
   const stack = new IonNavScreenStack(SCREENS);
   const alerts = new IonicAlerts();
   const toasts = new IonicToasts();
+  const overlays = new IonicLoadingOverlays();
   // On a phone, Capacitor's native HTTP reaches the plain-HTTP service of another origin.
   const transport = native ? new CapacitorHttpTransport(CapacitorHttp) : new FetchHttpTransport();
   const screens: ScreenServices = markRaw({
@@ -65,7 +71,7 @@ export function composeServices(): AppServices {
     store,
     browser: new AppLauncherBrowser(),
     toasts,
-    overlays: new IonicLoadingOverlays(),
+    overlays,
     alerts,
     stack,
     translation,
@@ -89,5 +95,9 @@ export function composeServices(): AppServices {
     stack.prefetch();
     prefetchOverlays();
   };
-  return { root, screens, stack, translation, prefetch };
+  const connectBack = () => {
+    const back = native ? new CapacitorAppBack() : new BrowserHistoryBack();
+    connectBackNavigation(back, stack, overlays);
+  };
+  return { root, screens, stack, translation, prefetch, connectBack };
 }

@@ -16,6 +16,8 @@ export interface LoadingOverlay {
 export interface LoadingOverlays {
   /** Creates an overlay showing the text and puts it up at once. */
   present(text: string): LoadingOverlay;
+  /** True from an overlay's present until its dismiss, while the screen beneath takes no input. */
+  isShowing(): boolean;
 }
 
 export interface AlertOptions {

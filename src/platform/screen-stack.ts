@@ -1,3 +1,5 @@
+import type { InjectionKey } from 'vue';
+
 /** The app's screens, by the name under which the screen stack knows them. */
 export type ScreenName =
   'MainPage' | 'OrderDetailsWithNoLocationPage' | 'OurPricesPage' | 'ServiceLocationsPage';
@@ -12,3 +14,21 @@ export interface ScreenStack {
   /** Removes the top screen, which is ended; the one below shows again. */
   pop(): Promise<void>;
 }
+
+/** What the system's back control needs of the screen stack. */
+export interface BackRoutedStack {
+  /** The number of screens on the stack, the first one included. */
+  readonly depth: number;
+  /** Does what the top screen's own back control does; pops a screen that has none. */
+  goBackFromTop(): Promise<void>;
+  /** Calls the listener with the new depth after each push or pop. */
+  onDepthChange(listener: (depth: number) => void): void;
+}
+
+/** Where a screen on the stack leaves what its own back control does, for the system's back. */
+export interface BackAction {
+  run?: () => Promise<void>;
+}
+
+/** Provided to each screen on the stack as it is created. */
+export const SCREEN_BACK_ACTION: InjectionKey<BackAction> = Symbol('screen back action');

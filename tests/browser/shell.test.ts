@@ -107,6 +107,34 @@ describe('the screen stack', () => {
     }
   }
 
+  it("agrees with the browser's history: back leaves the app only from the main menu", async () => {
+    const session = await phone();
+    const { page } = session;
+    const before = `${service.url}/api/GetCities?LangCode=en`;
+    await page.goto(before);
+    await openApp(session);
+    const appAddress = page.url();
+    const top = page.locator('ion-nav > .ion-page').last();
+
+    // The order form goes by its own back step, its entries with it.
+    await page.locator('.menu-label').first().click();
+    await expect.poll(() => screenCount(page)).toBe(2);
+    await top.locator('ion-input input').first().fill('Mona');
+    await page.goBack();
+    await expect.poll(() => screenCount(page)).toBe(1);
+    expect(page.url()).toBe(appAddress);
+    await page.locator('.menu-label').first().click();
+    await expect.poll(() => screenCount(page)).toBe(2);
+    expect(await top.locator('ion-input input').first().inputValue()).toBe('');
+
+    // A screen closed by its own back control takes its history entry with it.
+    await top.locator('.back-control').click();
+    await expect.poll(() => screenCount(page)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+    expect(session.errors).toEqual([]);
+  });
+
   it('ends every popped screen, before and after a language switch', async () => {
     const session = await phone();
     await openApp(session);

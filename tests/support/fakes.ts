@@ -94,6 +94,10 @@ export class RecordingFeedback implements Toasts, LoadingOverlays, Alerts {
     return Promise.resolve();
   }
 
+  isShowing(): boolean {
+    return this.openOverlays > 0;
+  }
+
   present(text: string): LoadingOverlay {
     this.shown.push({ kind: 'overlay', text });
     this.openOverlays += 1;

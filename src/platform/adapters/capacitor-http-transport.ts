@@ -1,8 +1,8 @@
-import type { CapacitorHttpPlugin } from '@capacitor/core';
+import type { CapacitorHttp } from '@capacitor/core';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../http';
 
 /** The part of Capacitor's native HTTP plugin that the transport uses. */
-export type NativeHttp = Pick<CapacitorHttpPlugin, 'request'>;
+export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
 /**
  * The phone's native HTTP stack, which is not bound by the web view's origin and so reaches a

@@ -13,7 +13,14 @@ import {
   type PropType,
 } from 'vue';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import type { NavParams, ScreenName, ScreenStack } from '../screen-stack';
+import {
+  type BackAction,
+  type BackRoutedStack,
+  type NavParams,
+  type ScreenName,
+  type ScreenStack,
+} from '../screen-stack';
+import { ScreenFrame } from './screen-frame';
 
 export type ScreenLoader = () => Promise<Component>;
 export type ScreenRegistry = Readonly<Record<ScreenName, ScreenLoader>>;
@@ -23,6 +30,8 @@ interface MountedScreen {
   readonly target: HTMLElement;
   readonly component: Component;
   readonly navParams: NavParams;
+  /** Set by the screen as it is created, when it has a back control of its own. */
+  readonly back: BackAction;
 }
 
 /** The part of ion-nav that the stack drives. */
@@ -33,11 +42,12 @@ export interface NavElement {
   setRoot(component: ScreenName, params?: NavParams): Promise<boolean>;
 }
 
-export class IonNavScreenStack implements ScreenStack {
+export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   /** The screens now on the stack, bottom first, as ScreenStackHost renders them. */
   readonly mounted = shallowRef<readonly MountedScreen[]>([]);
   private nav: NavElement | undefined;
   private nextKey = 1;
+  private readonly depthListeners: ((depth: number) => void)[] = [];
 
   constructor(private readonly screens: ScreenRegistry) {}
 
@@ -47,17 +57,37 @@ export class IonNavScreenStack implements ScreenStack {
       const target = document.createElement('div');
       if (classes) target.classList.add(...(classes as string[]));
       container.appendChild(target);
-      const entry = { key: this.nextKey++, target, component, navParams: params ?? {} };
+      const navParams = params ?? {};
+      const entry = { key: this.nextKey++, target, component, navParams, back: {} };
       this.mounted.value = [...this.mounted.value, entry];
+      this.depthChanged();
       await nextTick();
       return target;
     },
     removeViewFromDom: async (_container: HTMLElement, target: HTMLElement) => {
       this.mounted.value = this.mounted.value.filter((screen) => screen.target !== target);
+      this.depthChanged();
       await nextTick();
       target.remove();
     },
   };
+
+  get depth(): number {
+    return this.mounted.value.length;
+  }
+
+  goBackFromTop(): Promise<void> {
+    const top = this.mounted.value.at(-1);
+    return top?.back.run ? top.back.run() : this.pop();
+  }
+
+  onDepthChange(listener: (depth: number) => void): void {
+    this.depthListeners.push(listener);
+  }
+
+  private depthChanged(): void {
+    for (const listener of this.depthListeners) listener(this.depth);
+  }
 
   /** Takes over the ion-nav element and shows the root screen. */
   attach(nav: NavElement, root: ScreenName): Promise<boolean> {
@@ -95,7 +125,9 @@ export const ScreenStackHost = defineComponent({
     return () =>
       props.stack.mounted.value.map((screen) =>
         h(Teleport, { to: screen.target, key: screen.key }, [
-          h(screen.component, { navParams: screen.navParams }),
+          h(ScreenFrame, { back: screen.back }, () => [
+            h(screen.component, { navParams: screen.navParams }),
+          ]),
         ]),
       );
   },

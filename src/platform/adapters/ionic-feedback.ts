@@ -45,7 +45,14 @@ export class IonicToasts implements Toasts {
 }
 
 export class IonicLoadingOverlays implements LoadingOverlays {
+  private showing = 0;
+
+  isShowing(): boolean {
+    return this.showing > 0;
+  }
+
   present(text: string): LoadingOverlay {
+    this.showing += 1;
     const shown = loadingReady().then(async () => {
       const loading = await loadingController.create({ message: text });
       await loading.present();
@@ -53,15 +60,19 @@ export class IonicLoadingOverlays implements LoadingOverlays {
     });
     let dismissed: Promise<void> | undefined;
     return {
-      dismiss: () =>
-        (dismissed ??= shown.then(
+      dismiss: () => {
+        if (dismissed) return dismissed;
+        this.showing -= 1;
+        dismissed = shown.then(
           async (loading) => {
             // The answer is there: the screen is given back at once, without a fade.
             loading.animated = false;
             await loading.dismiss();
           },
           (error: unknown) => console.warn('a loading overlay could not be shown', error),
-        )),
+        );
+        return dismissed;
+      },
     };
   }
 }

@@ -186,6 +186,10 @@ export class OrderDetailsWithNoLocationPage implements Screen {
     return this.services.stack.pop();
   }
 
+  backPressed(): Promise<void> {
+    return this.backClicked();
+  }
+
   presentToast(text: string): void {
     this.services.toasts.show(text, TOAST_MS);
   }

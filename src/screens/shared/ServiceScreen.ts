@@ -51,6 +51,10 @@ export abstract class ServiceScreen<
     return this.services.stack.pop();
   }
 
+  backPressed(): Promise<void> {
+    return this.goBack();
+  }
+
   /** Reads the stored language and puts up the wait overlay in it. */
   protected async startWaiting(): Promise<LoadingOverlay> {
     const c = this.constants;

@@ -1,8 +1,11 @@
-import { reactive } from 'vue';
+import { inject, reactive } from 'vue';
+import { SCREEN_BACK_ACTION } from '../../platform/screen-stack';
 
 /** A screen object: its fields are the form state; open() runs the screen's creation steps. */
 export interface Screen {
   open(): void;
+  /** What the system's back control does here: what the screen's own back control does. */
+  backPressed?(): Promise<void>;
 }
 
 /**
@@ -11,6 +14,8 @@ export interface Screen {
  */
 export function useScreen<T extends Screen>(create: () => T): T {
   const screen = reactive(create()) as T;
+  const back = inject(SCREEN_BACK_ACTION, undefined);
+  if (back && screen.backPressed) back.run = () => screen.backPressed!();
   screen.open();
   return screen;
 }

@@ -4,9 +4,8 @@
 // - iOS: HttpRequestHandler.swift, `buildResponse` and `tryParseJson`;
 // - Android: HttpRequestHandler.java, `readData`, `parseJSON`, `readStreamAsString` and
 //   `readStreamAsBase64`.
-import type { CapacitorHttpPlugin, HttpOptions, HttpResponse } from '@capacitor/core';
-
-type NativeHttp = Pick<CapacitorHttpPlugin, 'request'>;
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import type { NativeHttp } from '../../../src/platform/adapters/capacitor-http-transport';
 
 interface Received {
   status: number;

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { connectBackNavigation } from '../../../src/app/back-navigation';
+import type { BackRoutedStack } from '../../../src/platform/screen-stack';
+import type { SystemBack } from '../../../src/platform/system-back';
+import { RecordingFeedback } from '../../support/fakes';
+
+/** The system's back control as a test presses it, recording what the app asked of it. */
+class PressableBack implements SystemBack {
+  private handler: (() => void) | undefined;
+  readonly told: (number | 'leave')[] = [];
+
+  onBack(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  stackChanged(depth: number): void {
+    this.told.push(depth);
+  }
+
+  leaveApp(): void {
+    this.told.push('leave');
+  }
+
+  press(): void {
+    this.handler?.();
+  }
+}
+
+/** A stack of named screens; those with a back control of their own record its use. */
+class NamedStack implements BackRoutedStack {
+  readonly backControlsUsed: string[] = [];
+  private listener: ((depth: number) => void) | undefined;
+
+  constructor(
+    readonly screens: string[],
+    private readonly withBackControl: readonly string[],
+  ) {}
+
+  get depth(): number {
+    return this.screens.length;
+  }
+
+  async goBackFromTop(): Promise<void> {
+    const top = this.screens.at(-1)!;
+    if (this.withBackControl.includes(top)) this.backControlsUsed.push(top);
+    this.screens.pop();
+    this.listener?.(this.depth);
+  }
+
+  onDepthChange(listener: (depth: number) => void): void {
+    this.listener = listener;
+  }
+}
+
+async function pressBack(screens: string[], overlayUp = false) {
+  const back = new PressableBack();
+  const stack = new NamedStack(screens, ['form', 'prices']);
+  const overlays = new RecordingFeedback();
+  if (overlayUp) overlays.present('Please wait...');
+  connectBackNavigation(back, stack, overlays);
+  back.press();
+  // The answer runs to its end before it tells the system the stack's depth.
+  await expect.poll(() => back.told.length).toBeGreaterThan(0);
+  return { screens: stack.screens, used: stack.backControlsUsed, told: back.told };
+}
+
+describe('the system back control', () => {
+  it.each([
+    ['on a pushed screen, uses its back control', ['menu', 'form'], ['menu'], ['form'], [1, 1]],
+    ['on a pushed main menu, pops it', ['menu', 'form', 'menu'], ['menu', 'form'], [], [2, 2]],
+    ['on the first main menu, leaves the app', ['menu'], ['menu'], [], ['leave', 1]],
+  ])('%s', async (_, screens, left, used, told) => {
+    expect(await pressBack(screens)).toEqual({ screens: left, used, told });
+  });
+
+  it('does nothing while a loading overlay blocks the screen, but keeps the system in step', async () => {
+    expect(await pressBack(['menu', 'prices'], true)).toEqual({
+      screens: ['menu', 'prices'],
+      used: [],
+      told: [2],
+    });
+  });
+});
