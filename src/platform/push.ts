@@ -10,7 +10,9 @@ export interface RegistrationEvent {
 }
 
 export interface NotificationEvent {
-  /** Only foreground is read: true when the app was in the foreground as the notification came. */
+  /** The push service's id of the notification, the same in each event about it. */
+  id: string;
+  /** True when the app was in the foreground as the notification came. */
   additionalData: { foreground: boolean };
 }
 

@@ -53,7 +53,11 @@ export function setUpPushNotifications(root: PushRoot, services: PushServices, s
     handleInTurn(() => store.set(constants().device_registeration_id, registrationId)),
   );
 
-  push.on('notification', (notification) =>
+  // A banner shown in the foreground brings a second event when tapped: the first one counts.
+  const handledNotifications = new Set<string>();
+  push.on('notification', (notification) => {
+    if (handledNotifications.has(notification.id)) return;
+    handledNotifications.add(notification.id);
     handleInTurn(async () => {
       const c = constants();
       root.presentToast('note');
@@ -69,8 +73,8 @@ export function setUpPushNotifications(root: PushRoot, services: PushServices, s
         await store.set(c.Notification_received, 'true');
         await root.nav.push('MainPage', {});
       }
-    }),
-  );
+    });
+  });
 
   push.on('error', () =>
     handleInTurn(async () => {

@@ -24,7 +24,10 @@ describe('push notifications', () => {
     await session.page.locator('.menu-label', { hasText: 'إرسال' }).click();
     await expect.poll(() => screenCount(session.page)).toBe(2);
 
-    await sendPush(session.page, 'notification', { additionalData: { foreground: false } });
+    await sendPush(session.page, 'notification', {
+      id: 'message-1',
+      additionalData: { foreground: false },
+    });
     await expect.poll(() => screenCount(session.page)).toBe(3);
     const alert = session.page.locator('ion-alert');
     await alert.waitFor();
@@ -40,7 +43,10 @@ describe('push notifications', () => {
     const session = await phone();
     await openApp(session, { language: 'en' });
     await sendPush(session.page, 'registration', { registrationId: 'phone-42' });
-    await sendPush(session.page, 'notification', { additionalData: { foreground: true } });
+    await sendPush(session.page, 'notification', {
+      id: 'message-1',
+      additionalData: { foreground: true },
+    });
     const alert = session.page.locator('ion-alert');
     await alert.waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe('New Notification');

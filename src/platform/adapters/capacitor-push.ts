@@ -18,12 +18,13 @@ export class CapacitorPush implements PushService {
     );
     void PushNotifications.addListener('registrationError', (error) => emit('error', error));
     // Delivered while the app is open.
-    void PushNotifications.addListener('pushNotificationReceived', () =>
-      emit('notification', { additionalData: { foreground: true } }),
+    void PushNotifications.addListener('pushNotificationReceived', ({ id }) =>
+      emit('notification', { id, additionalData: { foreground: true } }),
     );
-    // Reached the app from the background, by a tap on the notification.
-    void PushNotifications.addListener('pushNotificationActionPerformed', () =>
-      emit('notification', { additionalData: { foreground: false } }),
+    // A tap on the notification: from the background, or on the banner shown in the foreground
+    // after pushNotificationReceived (presentationOptions).
+    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+      emit('notification', { id: notification.id, additionalData: { foreground: false } }),
     );
     void PushNotifications.requestPermissions()
       .then(async ({ receive }) => {

@@ -12,7 +12,10 @@ async function startApp(stored: Record<string, string>, native = true) {
   return { ...app, openPushedMenu };
 }
 
-const notification = (foreground: boolean) => ({ additionalData: { foreground } });
+const notification = (foreground: boolean, id = 'message-1') => ({
+  id,
+  additionalData: { foreground },
+});
 
 describe('push notifications', () => {
   it('are set up with the options of each platform group', async () => {
@@ -98,6 +101,26 @@ describe('push notifications', () => {
       { kind: 'alert', title: 'إشعار جديد', message: 'لقد تم استلام طلبك', button: 'Ok' },
     ]);
     expect(store.values.get('notification_received')).toBe('false');
+  });
+
+  // The banner shown in the foreground brings a second event when tapped; whichever comes first
+  // is the one that counts, and another notification counts again.
+  it.each([
+    ['received, then tapped', [true, false], ['note', 'alert'], ['MainPage']],
+    ['tapped, then received', [false, true], ['note'], ['MainPage', 'MainPage']],
+  ])('are handled once by id when %s', async (_, foregrounds, shown, screens) => {
+    const { push, feedback, stack } = await startApp({ language: 'en' });
+    for (const foreground of foregrounds) push.emit('notification', notification(foreground));
+    await settle();
+    const kinds = feedback.shown.map((entry) =>
+      entry.kind === 'toast' ? entry.message : entry.kind,
+    );
+    expect([kinds, stack.screens.map((screen) => screen.screen)]).toEqual([shown, screens]);
+
+    const alertsBefore = feedback.alerts().length;
+    push.emit('notification', notification(true, 'message-2'));
+    await settle();
+    expect(feedback.alerts()).toHaveLength(alertsBefore + 1);
   });
 
   it('show errors in the start-up language, notifications in the stored one', async () => {
