@@ -158,7 +158,7 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
 
     await openItem(session, 0);
     await page.locator('ion-radio[value="later"]').click();
-    await page.locator('#latercalendar').waitFor();
+    await page.locator('.calendar').waitFor();
     await expectAccessible(session, 'order form with the calendar');
     await expectKeyboardFocusVisible(session, 'order form with the calendar');
     await back(session);
@@ -169,7 +169,7 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
     await choose(page, selects.nth(1), cities[1]);
     await choose(page, selects.nth(2), size);
     await page.locator('.cost-button ion-button').click();
-    await page.locator('#cost').waitFor();
+    await page.locator('.cost').waitFor();
     await overlaysGone(page);
     await expectAccessible(session, 'prices with a price');
     await expectKeyboardFocusVisible(session, 'prices with a price');
@@ -189,7 +189,7 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
       city: cities[0],
     });
     await form(page).locator('ion-radio[value="later"]').click();
-    await form(page).locator('#latercalendar #next').click();
+    await form(page).locator('.calendar .month-control').last().click();
     await send(page);
     await page.locator('ion-alert').waitFor();
     await expect.poll(() => screenCount(page)).toBe(1);

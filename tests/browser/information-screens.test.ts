@@ -51,7 +51,7 @@ describe('the prices screen', () => {
     const arabic = await phone();
     await openApp(arabic);
     await openItem(arabic, 'أسعار الخدمـات');
-    expect(await arabic.page.locator('#cost').isVisible()).toBe(false);
+    expect(await arabic.page.locator('.cost').isVisible()).toBe(false);
     await lookUp(arabic, cityName(from, 'ar'), cityName(to, 'ar'), 'متوسط');
     expect(await arabic.page.locator('.final-price').textContent()).toBe(
       `${pounds}.${penny} جنيهاً `,
@@ -90,7 +90,7 @@ describe('the prices screen', () => {
     await expect
       .poll(() => toastTexts(session.page), { timeout: 8000 })
       .toContain('There is no data for your selection');
-    expect(await session.page.locator('#cost').isVisible()).toBe(false);
+    expect(await session.page.locator('.cost').isVisible()).toBe(false);
   });
 });
 

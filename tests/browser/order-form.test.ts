@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PushEvents } from '../../src/platform/push';
-import { fillEntries, form, pickClosingTime, send, type } from './support/order-form';
+import { dayButton, fillEntries, form, pickClosingTime, send, type } from './support/order-form';
 import {
   openApp,
   overlaysGone,
@@ -85,13 +85,13 @@ describe('placing an order', () => {
       city: 'Alexandria',
     });
     await form(page).locator('ion-radio[value="later"]').click();
-    const calendar = form(page).locator('#latercalendar');
+    const calendar = form(page).locator('.calendar');
     await calendar.waitFor();
     expect(await calendar.locator('.calendar-title').textContent()).toBe('December 2026');
-    expect(await calendar.locator('button.day[id="22"]').isDisabled()).toBe(true);
-    await calendar.locator('#next').click();
+    expect(await dayButton(calendar, 22).isDisabled()).toBe(true);
+    await calendar.locator('.month-control').last().click();
     expect(await calendar.locator('.calendar-title').textContent()).toBe('January 2027');
-    await calendar.locator('button.day[id="15"]').click();
+    await dayButton(calendar, 15).click();
     expect(await calendar.locator('ion-input input').inputValue()).toBe('2027/01/15');
     await send(page);
 
@@ -108,6 +108,44 @@ describe('placing an order', () => {
     });
   });
 
+  it('for today from a second form, opened from the main menu a notification brought', async () => {
+    const session = await phone(CAIRO);
+    await openForm(session, { language: 'en' }, 'Send');
+    const page = session.page;
+    const notification: PushEvents['notification'] = {
+      id: 'message-1',
+      additionalData: { foreground: false },
+    };
+    await page.evaluate((data) => window.scriptedPush?.emit('notification', data), notification);
+    await expect.poll(() => screenCount(page)).toBe(3);
+    await page.locator('ion-alert ion-button, ion-alert button').first().click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await form(page).locator('.menu-label', { hasText: 'Send' }).click();
+    await expect.poll(() => screenCount(page)).toBe(4);
+    await overlaysGone(page);
+
+    // Ids inside the components' shadow roots are their own; those of the page must differ.
+    const ids = await page.evaluate(() =>
+      [...document.querySelectorAll('[id]')].map((element) => element.id),
+    );
+    expect(ids.filter((id, index) => ids.indexOf(id) !== index)).toEqual([]);
+    await fillEntries(page, {
+      address: '5 Corniche Street',
+      name: 'Omar Hassan',
+      phone: '034567890',
+      city: 'Alexandria',
+    });
+    await pickClosingTime(page, '18:00');
+    await form(page).locator('ion-radio[value="today"]').click();
+    await send(page);
+
+    await page.locator('ion-alert').waitFor();
+    expect(await page.locator('ion-alert .alert-message').textContent()).toBe(
+      'Successful order placed',
+    );
+    expect(storedOrders().at(-1)).toMatchObject({ name: 'Omar Hassan', closing_time: '18:00' });
+  });
+
   it("shows the service's refusal and keeps every entry", async () => {
     const session = await phone(CAIRO);
     await openForm(session, { language: 'en' }, 'Send');
@@ -116,7 +154,7 @@ describe('placing an order', () => {
     await fillEntries(page, entries);
     await form(page).locator('ion-radio[value="later"]').click();
     // A date typed and emptied again counts as given, and reaches the service empty.
-    const dateField = form(page).locator('#latercalendar ion-input');
+    const dateField = form(page).locator('.calendar ion-input');
     await type(dateField, '2027/01/2');
     await type(dateField, '');
     const before = storedOrders().length;
@@ -163,7 +201,7 @@ describe('placing an order', () => {
     const page = session.page;
     await fillEntries(page, { address: 'Nile Street', name: 'Ali', phone: '0111', city: 'Giza' });
     await form(page).locator('ion-radio[value="later"]').click();
-    await form(page).locator('#latercalendar button.day[id="30"]').click();
+    await dayButton(form(page).locator('.calendar'), 30).click();
     await send(page);
     await page.locator('ion-alert').waitFor();
     expect(storedOrders().at(-1)?.device_reg_id).toBe('fcm-token-7');
