@@ -4,7 +4,8 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import {
   AppLauncherBrowser,
   CapacitorDevice,
-  CapacitorNetwork,
+  availableNetwork,
+  type ConnectionNavigator,
   CapacitorSplashScreenAdapter,
   CapacitorStatusBarAdapter,
   PreferencesStore,
@@ -77,7 +78,8 @@ export function composeServices(): AppServices {
     translation,
     clock: { now: () => new Date() },
     device: new CapacitorDevice(),
-    network: new CapacitorNetwork(),
+    // The Network Information API is not in TypeScript's DOM types.
+    network: availableNetwork(native, navigator as ConnectionNavigator),
     orderService: new OrderServiceClient(new AppConstants(), transport),
   });
   const root: RootServices = markRaw({

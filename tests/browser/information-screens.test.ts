@@ -148,10 +148,28 @@ describe('the service locations screen', () => {
       const lines = (await block.locator('p').allTextContents()).map((line) => line.trim());
       expect(lines).toHaveLength(5);
       expect(lines[0]).toBe(`Office Name: ${office.name}`);
-      expect(await block.locator('a').getAttribute('href')).toBe(`tel:${office.phone}`);
+      // The number as the service wrote it; its address holds only the digits.
+      const link = block.locator('a');
+      expect(await link.textContent()).toBe(office.phone);
+      expect(await link.getAttribute('href')).toBe(
+        `tel:${String(office.phone).replace(/\D/g, '')}`,
+      );
       if (office.fax === null) expect(lines[4]).toBe('Fax:');
     }
     expect(offices.some((office) => office.fax === null)).toBe(true);
+  });
+
+  it('lists the offices in a browser without the Network Information API', async () => {
+    const session = await phone();
+    // As in Firefox and Safari, where Capacitor's web Network reports "unknown" while online.
+    await session.context.addInitScript(() => {
+      delete (Navigator.prototype as { connection?: unknown }).connection;
+    });
+    await openApp(session, { language: 'en' });
+    expect(await session.page.evaluate(() => 'connection' in navigator)).toBe(false);
+    await openItem(session, 'Service Location');
+    await expect.poll(() => session.page.locator('.office').count()).toBeGreaterThan(0);
+    expect(await screenCount(session.page)).toBe(2);
   });
 
   it('closes at once with the connection message when the phone is offline', async () => {
