@@ -8,6 +8,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './app/theme.css';
+import './app/tap-targets.css';
 
 setUpIonic();
 const services = composeServices();

@@ -39,17 +39,21 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** Sizes of the controls that show only a picture or an arrow, which a finger must hit. */
-async function smallIconControls(page: Page): Promise<string[]> {
+/** Sizes of the controls a customer taps that are smaller than a finger (44 by 44 CSS px). */
+async function smallTapTargets(page: Page): Promise<string[]> {
   return page
-    .locator('ion-nav > .ion-page:last-child')
-    .locator('.back-control, .language-button, ion-button.step, .month-control')
+    .locator(
+      'ion-nav > .ion-page:last-child :is(button, a[href], ion-button, ion-radio, ion-checkbox, ion-select), ion-alert button',
+    )
     .evaluateAll((controls) =>
       controls
         .filter((control) => (control as HTMLElement).offsetParent !== null)
         .map((control) => [control, control.getBoundingClientRect()] as const)
         .filter(([, box]) => box.width < 44 || box.height < 44)
-        .map(([control, box]) => `${control.className}: ${box.width}x${box.height}`),
+        .map(
+          ([control, box]) =>
+            `${control.localName}.${control.className}: ${box.width}x${box.height}`,
+        ),
     );
 }
 
@@ -97,7 +101,7 @@ async function expectAccessible(session: PhoneSession, state: string) {
   expect({ state, violations: await seriousViolations(page) }).toEqual({ state, violations: [] });
   // The control the customer last tapped stays focused; its texts keep their contrast too.
   expect({ state, focused: await focusedControlFaults(page) }).toEqual({ state, focused: [] });
-  expect({ state, small: await smallIconControls(page) }).toEqual({ state, small: [] });
+  expect({ state, small: await smallTapTargets(page) }).toEqual({ state, small: [] });
 }
 
 /**
