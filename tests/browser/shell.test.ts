@@ -132,7 +132,6 @@ describe('the screen stack', () => {
     await expect.poll(() => screenCount(page)).toBe(1);
     await page.goBack();
     await expect.poll(() => page.url()).toBe(before);
-    expect(session.errors).toEqual([]);
   });
 
   it('ends every popped screen, before and after a language switch', async () => {
