@@ -13,12 +13,12 @@ import {
   type PropType,
 } from 'vue';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import {
-  type BackAction,
-  type BackRoutedStack,
-  type NavParams,
-  type ScreenName,
-  type ScreenStack,
+import type {
+  BackAction,
+  BackRoutedStack,
+  NavParams,
+  ScreenName,
+  ScreenStack,
 } from '../screen-stack';
 import { ScreenFrame } from './screen-frame';
 
