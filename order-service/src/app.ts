@@ -36,6 +36,8 @@ export interface AppOptions {
   logger?: LogSetting;
   /** How long an order may wait for a write lock another process holds (default 3 s). */
   orderLockWaitMs?: number;
+  /** The service's clock: the moment orders are received, and so its today. */
+  clock?: () => Date;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -78,7 +80,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (api) => {
       await api.register(referenceRoutes(lists));
       await api.register(costRoute(catalog));
-      await api.register(orderRoute({ catalog, orders, answerStyle }));
+      const clock = options.clock ?? (() => new Date());
+      await api.register(orderRoute({ catalog, orders, answerStyle, clock }));
     },
     { prefix: '/api' },
   );

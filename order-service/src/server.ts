@@ -15,6 +15,8 @@ export interface OrderServiceOptions {
   answerStyle?: AnswerStyle;
   corsOrigins?: string[];
   logger?: boolean;
+  /** The service's clock; the system's unless a test fixes it. */
+  clock?: () => Date;
 }
 
 export interface RunningOrderService {
@@ -36,6 +38,7 @@ export async function startOrderService(
     answerStyle: options.answerStyle,
     corsOrigins: options.corsOrigins,
     logger: options.logger ?? false,
+    clock: options.clock,
   }).catch((error: unknown) => {
     database.close();
     throw error;

@@ -1,12 +1,15 @@
 import { request } from 'node:http';
+import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { startOrderService } from '../src/server.js';
-import { ORDER, freshDbPath } from './support.js';
+import { startOrderService, type OrderServiceOptions } from '../src/server.js';
+import { REFUSALS } from '../src/orders/order-rules.js';
+import { ORDER, countRows, freshDbPath } from './support.js';
 
-async function runningService(options: { corsOrigins?: string[] } = {}) {
-  const service = await startOrderService({ dbPath: freshDbPath(), port: 0, ...options });
+async function runningService(options: Omit<OrderServiceOptions, 'dbPath'> = {}) {
+  const dbPath = freshDbPath();
+  const service = await startOrderService({ dbPath, port: 0, ...options });
   onTestFinished(() => service.close());
-  return service;
+  return { ...service, dbPath };
 }
 
 function formData(form: Record<string, string>): FormData {
@@ -61,6 +64,31 @@ describe('a started order service', () => {
     expect(JSON.parse(answer.body)).toEqual({
       error: 'Send the order with a Content-Length header',
     });
+  });
+
+  it('refuses a later date before its own today and a date that does not read as one', async () => {
+    // Half past midnight on 24 December 2026 in the service's time zone.
+    const service = await runningService({ clock: () => new Date(2026, 11, 24, 0, 30) });
+    const post = async (DeliveryDate: string) => {
+      const form = { ...ORDER, DeliveryDate, ClosingTime: 'undefined' };
+      const answer = await fetch(`${service.url}/api/SubmitOrder`, {
+        method: 'POST',
+        body: formData(form),
+      });
+      return answer.text();
+    };
+    const refused = (description: string) => `[{'code':1,'description':'${description}'}]`;
+
+    expect(await post('2026/12/23')).toBe(refused(REFUSALS.deliveryDatePast));
+    expect(await post('2026/12/1')).toBe(refused(REFUSALS.deliveryDatePast));
+    expect(await post('٢٠٢٦/١٢/٢٥')).toBe(refused(REFUSALS.deliveryDateInvalid));
+    expect(await post('2026/02/30')).toBe(refused(REFUSALS.deliveryDateInvalid));
+    const db = new Database(service.dbPath, { readonly: true });
+    onTestFinished(() => db.close());
+    expect(countRows(db, 'orders')).toBe(0);
+
+    expect(await post('2026/12/24')).toBe("[{'code':0,'description':'Order received'}]");
+    expect(countRows(db, 'orders')).toBe(1);
   });
 
   it('fails to start on a port already taken', async () => {

@@ -89,14 +89,14 @@ describe('an accepted order', () => {
 
   it.each<[string, Partial<OrderForm>]>([
     [
-      'a later-date order without a closing time',
-      { DeliveryDate: '2024/05/7', ClosingTime: 'undefined' },
+      "a later-date order for the service's today without a closing time",
+      { DeliveryDate: '2024/05/17', ClosingTime: 'undefined' },
     ],
     [
       'a later-date order with a closing time',
       { DeliveryDate: '2024/12/31', ClosingTime: '00:00' },
     ],
-    ['a leap day', { DeliveryDate: '2024/02/29', ClosingTime: '23:59' }],
+    ['a leap day', { DeliveryDate: '2028/02/29', ClosingTime: '23:59' }],
     ['a name of exactly 100 code units', { Name: 'م'.repeat(100) }],
     ['extra info of exactly 300 code units', { ExtraInfo: '😀'.repeat(150) }],
     ['a phone with sign and decimal point', { Phone: '-0101.5' }],
@@ -133,6 +133,9 @@ describe('a refused order', () => {
     [{ DeliveryDate: '2024/5/7' }, REFUSALS.deliveryDateInvalid],
     [{ DeliveryDate: '2023/02/29' }, REFUSALS.deliveryDateInvalid],
     [{ DeliveryDate: '2024/13/1' }, REFUSALS.deliveryDateInvalid],
+    [{ DeliveryDate: 'tomorrow' }, REFUSALS.deliveryDateInvalid],
+    [{ DeliveryDate: '2024/05/16' }, REFUSALS.deliveryDatePast],
+    [{ DeliveryDate: '2023/12/31' }, REFUSALS.deliveryDatePast],
     [{ ClosingTime: 'undefined' }, REFUSALS.closingTimeMissing],
     [{ ClosingTime: '24:00' }, REFUSALS.closingTimeInvalid],
     [{ ClosingTime: '9:30' }, REFUSALS.closingTimeInvalid],

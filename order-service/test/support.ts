@@ -21,11 +21,14 @@ export interface TestApp {
   dbPath: string;
 }
 
+/** The service's clock in these tests: 17 May 2024, 10:30 in the machine's time zone. */
+export const SERVICE_NOW = new Date(2024, 4, 17, 10, 30);
+
 /** The app on a fresh database, closed when the test ends. */
 export async function testApp(options: Omit<AppOptions, 'database'> = {}): Promise<TestApp> {
   const dbPath = freshDbPath();
   const db = openOrderDatabase(dbPath);
-  const app = await buildApp({ database: db, ...options });
+  const app = await buildApp({ database: db, clock: () => SERVICE_NOW, ...options });
   onTestFinished(() => app.close());
   return { app, db, dbPath };
 }

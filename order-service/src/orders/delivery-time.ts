@@ -6,14 +6,22 @@ const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const LATER_DATE = /^(\d{4})\/(\d{2})\/([1-9]\d?)$/;
 const CLOSING_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-export type DeliveryDateForm = 'instant' | 'later-date';
+/** A day of the calendar; month 1 January .. 12 December. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
 
-export function deliveryDateForm(text: string): DeliveryDateForm | undefined {
+export type DeliveryDate = { form: 'instant' } | { form: 'later-date'; day: CalendarDay };
+
+/** What the DeliveryDate text names, or undefined for a text that does not read as a date. */
+export function readDeliveryDate(text: string): DeliveryDate | undefined {
   if (INSTANT.test(text)) {
     const instant = new Date(text);
     // Round-tripping rejects impossible instants such as 2024-02-30T10:00:00.000Z.
     return !Number.isNaN(instant.getTime()) && instant.toISOString() === text
-      ? 'instant'
+      ? { form: 'instant' }
       : undefined;
   }
   const parts = LATER_DATE.exec(text);
@@ -22,7 +30,17 @@ export function deliveryDateForm(text: string): DeliveryDateForm | undefined {
   const date = new Date(Date.UTC(year, month - 1, day));
   const isRealDate =
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return isRealDate ? 'later-date' : undefined;
+  return isRealDate ? { form: 'later-date', day: { year, month, day } } : undefined;
+}
+
+/** The day of the moment in the service's own time zone. */
+export function localDay(moment: Date): CalendarDay {
+  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
+}
+
+export function isDayBefore(day: CalendarDay, other: CalendarDay): boolean {
+  const order = (d: CalendarDay) => (d.year * 100 + d.month) * 100 + d.day;
+  return order(day) < order(other);
 }
 
 export function isClosingTime(text: string): boolean {

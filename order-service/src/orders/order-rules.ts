@@ -1,5 +1,5 @@
 import { parseCityId } from '../city-id.js';
-import { deliveryDateForm, isClosingTime } from './delivery-time.js';
+import { isClosingTime, isDayBefore, localDay, readDeliveryDate } from './delivery-time.js';
 import { hasRefusedCharacter } from './order-characters.js';
 import { ORDER_FIELDS, type OrderField, type OrderForm } from './order-fields.js';
 
@@ -16,6 +16,7 @@ export const REFUSALS = {
   cityUnknown: 'Please choose a city from the list',
   deliveryDateMissing: 'Please choose a delivery date',
   deliveryDateInvalid: 'Please choose a valid delivery date',
+  deliveryDatePast: 'Please choose a delivery date from today on',
   closingTimeMissing: 'Please choose a closing time',
   closingTimeInvalid: 'Please choose a valid closing time',
   extraInfoTooLong: 'Please shorten the extra information to at most 300 characters',
@@ -56,10 +57,12 @@ const NO_CLOSING_TIME = 'undefined';
  * The first rule the order breaks, or undefined for an order that can be accepted. Characters
  * that are never stored are looked for first, in every field; the other rules follow in the
  * order the app's form shows its fields. Lengths count UTF-16 code units, as the app does.
+ * A later date is judged against the day of `now` in the service's own time zone.
  */
 export function findRefusal(
   form: OrderForm,
   isKnownCity: (cityId: number) => boolean,
+  now: Date,
 ): Refusal | undefined {
   const refusedCharacters = ORDER_FIELDS.find((field) => hasRefusedCharacter(field, form[field]));
   if (refusedCharacters) return CHARACTER_REFUSALS[refusedCharacters];
@@ -72,16 +75,20 @@ export function findRefusal(
   if (isBlank(form.cityId)) return REFUSALS.cityMissing;
   const cityId = parseCityId(form.cityId);
   if (cityId === undefined || !isKnownCity(cityId)) return REFUSALS.cityUnknown;
-  return timeRefusal(form) ?? otherRefusal(form);
+  return timeRefusal(form, now) ?? otherRefusal(form);
 }
 
-function timeRefusal({ DeliveryDate, ClosingTime }: OrderForm): Refusal | undefined {
+function timeRefusal({ DeliveryDate, ClosingTime }: OrderForm, now: Date): Refusal | undefined {
   // An emptied date field on the app's later-date form arrives as the empty text.
   if (DeliveryDate === '') return REFUSALS.deliveryDateMissing;
-  const form = deliveryDateForm(DeliveryDate);
-  if (form === undefined) return REFUSALS.deliveryDateInvalid;
+  const delivery = readDeliveryDate(DeliveryDate);
+  if (delivery === undefined) return REFUSALS.deliveryDateInvalid;
+  // An order for now carries the phone's clock, which is not the service's to judge.
+  if (delivery.form === 'later-date' && isDayBefore(delivery.day, localDay(now))) {
+    return REFUSALS.deliveryDatePast;
+  }
   if (ClosingTime === NO_CLOSING_TIME) {
-    return form === 'later-date' ? undefined : REFUSALS.closingTimeMissing;
+    return delivery.form === 'later-date' ? undefined : REFUSALS.closingTimeMissing;
   }
   return isClosingTime(ClosingTime) ? undefined : REFUSALS.closingTimeInvalid;
 }

@@ -18,9 +18,10 @@ export interface OrderRouteDeps {
   catalog: Catalog;
   orders: OrderStore;
   answerStyle: AnswerStyle;
+  clock: () => Date;
 }
 
-export function orderRoute({ catalog, orders, answerStyle }: OrderRouteDeps) {
+export function orderRoute({ catalog, orders, answerStyle, clock }: OrderRouteDeps) {
   const answer = (reply: FastifyReply, orderAnswer: OrderAnswer) =>
     reply.type(JSON_CONTENT_TYPE).send(encodeOrderAnswer(answerStyle, orderAnswer));
 
@@ -32,10 +33,11 @@ export function orderRoute({ catalog, orders, answerStyle }: OrderRouteDeps) {
         throw new ClientError(415, 'Send the order as multipart/form-data');
       }
       const form = await readOrderForm(request);
-      const refusal = findRefusal(form, catalog.isKnownCity);
+      const now = clock();
+      const refusal = findRefusal(form, catalog.isKnownCity, now);
       if (refusal) return answer(reply, { code: ORDER_REFUSED_CODE, description: refusal });
       // Settles only once the order is committed to disk (synchronous=FULL).
-      await orders.add(form, new Date());
+      await orders.add(form, now);
       return answer(reply, ORDER_RECEIVED);
     });
   };

@@ -11,13 +11,20 @@ import type { NetworkInformation } from '../../../src/platform/network';
 import { MemoryStore, RecordingFeedback, RecordingStack, settle } from '../../support/fakes';
 import { startServer, type Handler, type LocalServer } from '../service/local-server';
 
+/**
+ * The stand-in service's clock in the screen tests: the morning of 17 May 2024, the day on which
+ * the order form's tests place their orders, so that their later dates are not in its past.
+ */
+export const serviceClock = () => new Date(2024, 4, 17, 9, 0);
+
 /** The stand-in service for the file's tests; the getter gives its base address. */
 export function useStandInService(): () => string {
   let folder = '';
   let service: RunningOrderService | undefined;
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'courier-screens-'));
-    service = await startOrderService({ dbPath: join(folder, 'orders.sqlite'), port: 0 });
+    const dbPath = join(folder, 'orders.sqlite');
+    service = await startOrderService({ dbPath, port: 0, clock: serviceClock });
   });
   afterAll(async () => {
     await service?.close();

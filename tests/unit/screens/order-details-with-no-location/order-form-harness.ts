@@ -21,6 +21,7 @@ import {
   RecordingStack,
 } from '../../../support/fakes';
 import { clientFor } from '../../../support/order-service-client';
+import { serviceClock } from '../service-screen-harness';
 
 export interface StandInService {
   base: string;
@@ -32,7 +33,7 @@ export interface StandInService {
 export async function freshOrderService(): Promise<StandInService> {
   const folder = mkdtempSync(join(tmpdir(), 'order-form-'));
   const dbPath = join(folder, 'orders.sqlite');
-  const service = await startOrderService({ dbPath, port: 0, logger: false });
+  const service = await startOrderService({ dbPath, port: 0, logger: false, clock: serviceClock });
   onTestFinished(async () => {
     await service.close();
     rmSync(folder, { recursive: true, force: true });
