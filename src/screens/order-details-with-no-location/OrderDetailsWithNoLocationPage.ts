@@ -9,6 +9,7 @@ import { closeTimeOf } from './close-time';
 import {
   DAYS_IN_MONTH,
   dayLabels,
+  firstPickableDay,
   followingMonth,
   holdsDay,
   laterDateText,
@@ -224,21 +225,27 @@ export class OrderDetailsWithNoLocationPage implements Screen {
     this.weeks = monthWeeks(shown, this.cal_current_date);
   }
 
-  /** Shows the following month and picks its first day. */
+  /** Shows the following month and picks its first day that can be picked. */
   nextMonth(): void {
     this.showMonth(followingMonth(this.shownMonth()));
     this.calendarSelected('next');
   }
 
-  /** Shows the preceding month and picks its first day. */
+  /** Shows the preceding month and picks its first day that can be picked. */
   PrevMonth(): void {
     this.showMonth(precedingMonth(this.shownMonth()));
     this.calendarSelected('prev');
   }
 
-  /** A tap on a month control ("prev", "next": day 1) or on a day, by its number. */
+  /**
+   * A tap on a month control or on a day, by its number. A month control picks the 1st, or
+   * today when back in today's month, whose earlier days are past.
+   */
   calendarSelected(id: CalendarTap): void {
-    const day = id === 'prev' || id === 'next' ? 1 : Number(id);
+    const day =
+      id === 'prev' || id === 'next'
+        ? firstPickableDay(this.shownMonth(), this.cal_current_date)
+        : Number(id);
     this.month = this.current_month + 1;
     this.order_later = laterDateText(this.shownMonth(), day);
   }

@@ -72,6 +72,11 @@ export function holdsDay({ year, month }: CalendarMonth, day: Date): boolean {
   return year === day.getFullYear() && month === day.getMonth();
 }
 
+/** The first day of the month that can be picked: today in today's month, else the 1st. */
+export function firstPickableDay(shown: CalendarMonth, today: Date): number {
+  return holdsDay(shown, today) ? today.getDate() : 1;
+}
+
 export interface DayCell {
   kind: 'day';
   day: number;

@@ -64,7 +64,22 @@ describe('calendar row', () => {
     expect([page.order_later, page.month, page.monthLength]).toEqual(['2025/01/1', 1, 31]);
     page.PrevMonth();
     expect(calendarState(page)).toMatchObject({ title: 'December 2024', prevHidden: true });
-    expect([page.order_later, page.month]).toEqual(['2024/12/1', 12]);
+    // Back in today's month the 1st is past: today is the first day that can be picked.
+    expect([page.order_later, page.month]).toEqual(['2024/12/17', 12]);
+  });
+
+  it.each([
+    { today: new Date(2024, 4, 1, 9, 0), back: '2024/05/1' },
+    { today: new Date(2024, 4, 31, 9, 0), back: '2024/05/31' },
+    { today: new Date(2024, 1, 29, 9, 0), back: '2024/02/29' },
+  ])("a month change into today's month picks today, $back", async ({ today, back }) => {
+    const { page } = await openOn(today);
+    page.timeChecked('later');
+    step(page, 2);
+    page.PrevMonth();
+    expect(page.order_later).toMatch(/\/1$/);
+    page.PrevMonth();
+    expect(page.order_later).toBe(back);
   });
 
   it('shows the previous-month control and no today mark twelve months on', async () => {
@@ -106,7 +121,7 @@ describe('calendar row', () => {
     page.calendarSelected(17);
     expect(page.order_later).toBe('2024/05/17');
     page.calendarSelected('next');
-    expect(page.order_later).toBe('2024/05/1');
+    expect(page.order_later).toBe('2024/05/17');
   });
 
   it('comes back to the month shown last when "later" is chosen again', async () => {
