@@ -40,7 +40,8 @@ describe('placing an order', () => {
     await fillEntries(page, {
       address: '12 شارع التحرير، الدقي',
       name: 'منى علي',
-      phone: '01001234567',
+      // As an Arabic keyboard types it.
+      phone: '٠١٠٠١٢٣٤٥٦٧',
       city: 'الجيزة',
     });
     await pickClosingTime(page, '17:30');

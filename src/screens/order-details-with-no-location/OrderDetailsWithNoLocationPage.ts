@@ -1,4 +1,5 @@
 import { AppConstants } from '../../texts/AppConstants';
+import { asciiDigits } from '../../texts/ascii-digits';
 import { textOnAr, textOnEn } from '../../texts/chooseText';
 import type { LoadingOverlay } from '../../platform/feedback';
 import type { NavParams } from '../../platform/screen-stack';
@@ -277,6 +278,7 @@ export class OrderDetailsWithNoLocationPage implements Screen {
    */
   async sendClicked(): Promise<void> {
     if (this.sending) return;
+    this.takeAsciiDigits();
     const fault = entryFault(this);
     if (fault !== undefined) {
       this.presentToast(this.formMessage(fault));
@@ -286,6 +288,12 @@ export class OrderDetailsWithNoLocationPage implements Screen {
     if (!this.valid) this.presentToast(this.formMessage('extra_max_length'));
     this.checkOrderTime();
     if (this.valid) await this.submit();
+  }
+
+  /** The phone and a typed later date are checked and sent in ASCII digits, and shown so. */
+  private takeAsciiDigits(): void {
+    if (this.phone !== undefined) this.phone = asciiDigits(this.phone);
+    if (this.order_later !== undefined) this.order_later = asciiDigits(this.order_later);
   }
 
   private checkOrderTime(): void {
