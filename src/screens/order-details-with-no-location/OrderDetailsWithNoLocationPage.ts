@@ -9,6 +9,7 @@ import type { Screen } from '../shared/use-screen';
 import { closeTimeOf } from './close-time';
 import {
   DAYS_IN_MONTH,
+  chosenDayIn,
   dayLabels,
   firstPickableDay,
   followingMonth,
@@ -163,6 +164,11 @@ export class OrderDetailsWithNoLocationPage implements Screen {
       this.order_location = typeof location === 'string' ? location : undefined;
       return this.getCity();
     });
+  }
+
+  /** The day of the month shown that the later date names, marked on the grid as chosen. */
+  get chosenDay(): number | undefined {
+    return chosenDayIn(this.shownMonth(), this.order_later);
   }
 
   /** Called by the layout once it is built. */

@@ -1,5 +1,6 @@
 // The month calendar of the later-date row: names, month lengths and the grid of one month as
 // data, weeks of cells from Sunday to Saturday.
+import { asciiDigits } from '../../texts/ascii-digits';
 import { textOnAr } from '../../texts/chooseText';
 
 // Each name in English and in Arabic.
@@ -123,4 +124,30 @@ export function monthWeeks(shown: CalendarMonth, today: Date): CalendarWeek[] {
 /** The later-date text of a day: year, two-digit month and the day without a leading zero. */
 export function laterDateText({ year, month }: CalendarMonth, day: number): string {
   return `${year}/${String(month + 1).padStart(2, '0')}/${day}`;
+}
+
+export interface CalendarDate extends CalendarMonth {
+  day: number;
+}
+
+const LATER_DATE = /^(\d+)\/(\d+)\/(\d+)$/;
+
+/**
+ * The date a later-date text names ("YYYY/MM/D", leading zeros optional, in any of the digits
+ * an Arabic keyboard types), or undefined for a text that names none.
+ */
+export function readLaterDate(text: string): CalendarDate | undefined {
+  const parts = LATER_DATE.exec(asciiDigits(text));
+  if (!parts) return undefined;
+  const [year = 0, month = 0, day = 0] = parts.slice(1).map(Number);
+  return { year, month: month - 1, day };
+}
+
+/** The day of the month shown that the later-date text names, if it names one. */
+export function chosenDayIn(
+  shown: CalendarMonth,
+  laterDate: string | undefined,
+): number | undefined {
+  const chosen = laterDate === undefined ? undefined : readLaterDate(laterDate);
+  return chosen?.year === shown.year && chosen.month === shown.month ? chosen.day : undefined;
 }

@@ -1,4 +1,5 @@
 // When an order may be placed. Times of day are the phone's local time.
+import { holdsDay, readLaterDate } from './month-calendar';
 
 /** Orders for today are taken until 15:00 sharp. */
 const CUT_OFF_HOUR = 15;
@@ -29,12 +30,8 @@ export function wholeMinutes(milliseconds: number): number {
   return Math.floor(milliseconds / 60000);
 }
 
-const LATER_DATE = /^(\d+)\/(\d+)\/(\d+)$/;
-
 /** True when the later-date text ("YYYY/MM/D", leading zeros optional) names the day's date. */
 export function namesDay(laterDate: string, day: Date): boolean {
-  const parts = LATER_DATE.exec(laterDate);
-  if (!parts) return false;
-  const [year, month, date] = parts.slice(1).map(Number);
-  return year === day.getFullYear() && month === day.getMonth() + 1 && date === day.getDate();
+  const named = readLaterDate(laterDate);
+  return named !== undefined && holdsDay(named, day) && named.day === day.getDate();
 }
