@@ -1,8 +1,9 @@
-/** Transient messages at the bottom of the screen. */
+/** Transient messages under the header bar of the screen on top. */
 export interface Toasts {
   /**
-   * Shows the message for the given time. Toasts raised while another one shows wait their turn,
-   * so each one stays readable for its whole duration.
+   * Shows the message for at most the given time. Toasts raised while another one shows wait
+   * their turn; the customer can take the one showing away with a tap or a swipe, and the next
+   * one then shows at once.
    */
   show(message: string, durationMs: number): void;
 }

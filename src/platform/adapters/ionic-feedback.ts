@@ -26,6 +26,14 @@ export function prefetchOverlays(): void {
   }
 }
 
+// The header bar of the screen on top, under which a toast shows: there it covers neither the
+// back control nor the Send button at the foot of a form, which a customer reaches next.
+function topScreenHeader(): HTMLElement | undefined {
+  return (
+    document.querySelector<HTMLElement>('ion-nav > .ion-page:last-child ion-header') ?? undefined
+  );
+}
+
 export class IonicToasts implements Toasts {
   // Each toast waits for the one before it to go, so none hides another.
   private queue: Promise<void> = Promise.resolve();
@@ -34,7 +42,15 @@ export class IonicToasts implements Toasts {
     this.queue = this.queue.then(async () => {
       try {
         await toastReady();
-        const toast = await toastController.create({ message, duration: durationMs });
+        const toast = await toastController.create({
+          message,
+          duration: durationMs,
+          position: 'top',
+          positionAnchor: topScreenHeader(),
+          swipeGesture: 'vertical',
+        });
+        // A tap takes the message away, so the next one shows at once.
+        toast.addEventListener('click', () => void toast.dismiss());
         await toast.present();
         await toast.onDidDismiss();
       } catch (error) {
