@@ -84,7 +84,9 @@ describe('a started order service', () => {
     expect(await post('٢٠٢٦/١٢/٢٥')).toBe(refused(REFUSALS.deliveryDateInvalid));
     expect(await post('2026/02/30')).toBe(refused(REFUSALS.deliveryDateInvalid));
     const db = new Database(service.dbPath, { readonly: true });
-    onTestFinished(() => db.close());
+    onTestFinished(() => {
+      db.close();
+    });
     expect(countRows(db, 'orders')).toBe(0);
 
     expect(await post('2026/12/24')).toBe("[{'code':0,'description':'Order received'}]");
