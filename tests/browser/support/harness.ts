@@ -180,3 +180,22 @@ export async function choose(page: Page, select: Locator, entry: string) {
 export async function overlaysGone(page: Page) {
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 }
+
+/** Swipes a finger across the element from its middle by dy pixels (negative is up). */
+export async function swipe(page: Page, element: Locator, dy: number) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('nothing to swipe: the element is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const steps = 8;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= steps; step += 1) await touch('touchMove', y + (dy * step) / steps);
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}

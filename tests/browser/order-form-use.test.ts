@@ -1,0 +1,195 @@
+// The order form as a customer meets it on a phone: how it is laid out at the widths of small
+// phones, the calendar's chosen day, and messages that queue up after one press of Send.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fillEntries, form, send, type } from './support/order-form';
+import {
+  openApp,
+  overlaysGone,
+  screenCount,
+  swipe,
+  toastTexts,
+  useOrderService,
+  usePhone,
+  type PhoneSession,
+} from './support/harness';
+
+const service = useOrderService();
+const phone = usePhone(service);
+
+// 10:20 in Cairo on 23 December 2026.
+const MORNING = new Date('2026-12-23T08:20:00.000Z');
+const CAIRO = { timezoneId: 'Africa/Cairo' };
+
+const LANGUAGES = [
+  { language: 'ar', send: 'إرسال', closingTime: 'وقت الإغلاق', city: 'المدينة' },
+  { language: 'en', send: 'Send', closingTime: 'Closing Time', city: 'City' },
+] as const;
+
+async function openForm(session: PhoneSession, language: string, sendLabel: string, now: Date) {
+  await session.context.clock.setFixedTime(now);
+  await openApp(session, { language });
+  await session.page.locator('.menu-label', { hasText: sendLabel }).click();
+  await expect.poll(() => screenCount(session.page)).toBe(2);
+  await overlaysGone(session.page);
+}
+
+/** How each entry label and box of the form's grid lies on the screen. */
+function entryLayout(page: Page) {
+  return form(page)
+    .locator('.entries')
+    .evaluate((entries) => {
+      const lines = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      };
+      const labels = [...entries.querySelectorAll('.field-label')].map((label) => ({
+        text: label.textContent?.trim() ?? '',
+        lines: lines(label),
+        right: Math.round(label.getBoundingClientRect().right),
+      }));
+      const edges = [...entries.querySelectorAll(':scope > .boxed')].map((box) => {
+        const rect = box.getBoundingClientRect();
+        return `${Math.round(rect.left)}..${Math.round(rect.right)}`;
+      });
+      return { labels, edges, scrollWidth: document.documentElement.scrollWidth };
+    });
+}
+
+/** The back control and the Send button of the screen on top, where the toast showing covers them. */
+function controlsUnder(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+    const covered = toast?.getBoundingClientRect();
+    if (!covered) return ['no toast showing'];
+    const screen = document.querySelector('ion-nav > .ion-page:last-child');
+    return [...(screen?.querySelectorAll('.back-control, ion-button.send') ?? [])]
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        return box.bottom > covered.top && box.top < covered.bottom;
+      })
+      .map((control) => control.className);
+  });
+}
+
+describe.each(LANGUAGES)(
+  'the order form in $language',
+  ({ language, send: sendLabel, ...texts }) => {
+    it.each([320, 390])(
+      'at %i px lines its boxes up and keeps each label on one line',
+      async (width) => {
+        const session = await phone({ ...CAIRO, viewport: { width, height: 740 } });
+        await openForm(session, language, sendLabel, MORNING);
+        const page = session.page;
+
+        const layout = await entryLayout(page);
+        expect(layout.labels.filter((label) => label.lines !== 1)).toEqual([]);
+        expect(layout.labels).toHaveLength(5);
+        expect(new Set(layout.edges).size).toBe(1);
+        expect(layout.edges).toHaveLength(5);
+        expect(layout.scrollWidth).toBeLessThanOrEqual(width);
+
+        // No placeholder in the city list nor a "pick a time" text: their labels name them.
+        const city = form(page).locator('ion-select');
+        expect(
+          await form(page).getByRole('button', { name: texts.city, exact: true }).count(),
+        ).toBe(1);
+        expect(await city.evaluate((select) => select.shadowRoot?.textContent?.trim())).toBe('');
+        const closingTime = form(page).locator('#close-time-trigger');
+        expect(await closingTime.textContent()).toBe('');
+        expect(
+          await form(page).getByRole('button', { name: texts.closingTime, exact: true }).count(),
+        ).toBe(1);
+
+        await closingTime.click();
+        await page.getByRole('dialog', { name: texts.closingTime }).waitFor();
+        const title = page.locator('ion-modal.time-modal ion-datetime > [slot="title"]');
+        expect([await title.isVisible(), await title.textContent()]).toEqual([
+          true,
+          texts.closingTime,
+        ]);
+      },
+    );
+
+    it('marks the chosen day, kept while hidden; a month change picks no past day', async () => {
+      const session = await phone(CAIRO);
+      await openForm(session, language, sendLabel, MORNING);
+      const page = session.page;
+      const calendar = form(page).locator('#latercalendar');
+      const pressedDays = () =>
+        calendar
+          .locator('button.day[aria-pressed="true"]')
+          .evaluateAll((days) => days.map((day) => day.id));
+      const dateField = () => calendar.locator('ion-input input').inputValue();
+
+      await form(page).locator('ion-radio[value="later"]').click();
+      await calendar.waitFor();
+      expect(await pressedDays()).toEqual([]);
+      await calendar.locator('button.day[id="27"]').click();
+      expect(await pressedDays()).toEqual(['27']);
+      expect(await calendar.locator('button.day.today').getAttribute('aria-pressed')).toBe('false');
+
+      await form(page).locator('ion-radio[value="today"]').click();
+      await calendar.waitFor({ state: 'hidden' });
+      await form(page).locator('ion-radio[value="later"]').click();
+      await calendar.waitFor();
+      expect(await pressedDays()).toEqual(['27']);
+
+      await calendar.locator('#next').click();
+      expect([await pressedDays(), await dateField()]).toEqual([['1'], '2027/01/1']);
+      await calendar.locator('#prev').click();
+      // Back in today's month: today, not the 1st, which is past.
+      expect([await pressedDays(), await dateField()]).toEqual([['23'], '2026/12/23']);
+    });
+  },
+);
+
+describe('messages after one press of Send', () => {
+  it('show in order, each gone at a tap or a swipe, and cover neither Send nor Back', async () => {
+    const session = await phone(CAIRO);
+    // 16:10 in Cairo: past the day's cut-off.
+    await openForm(session, 'en', 'Send', new Date('2026-12-23T14:10:00.000Z'));
+    const page = session.page;
+    await page.evaluate(() => {
+      const dismissals: string[] = [];
+      Object.assign(window, { dismissals });
+      document.addEventListener('ionToastDidDismiss', (event) => {
+        dismissals.push((event as CustomEvent<{ role?: string }>).detail.role ?? 'tap');
+      });
+    });
+    await fillEntries(page, {
+      address: 'Tahrir Square',
+      name: 'Sara',
+      phone: '0123',
+      city: 'Cairo',
+    });
+    await type(form(page).locator('ion-textarea').nth(1), 'x'.repeat(301));
+    const toast = page.locator('ion-toast .toast-wrapper');
+    const showing = async (message: string) => {
+      await expect.poll(() => toastTexts(page)).toEqual([message]);
+      // Fully shown: the message is read out and the toast can be swiped.
+      await toast.locator('.toast-message:not([aria-hidden="true"])').waitFor();
+      expect(
+        await page
+          .locator('ion-toast')
+          .evaluate((t) => (t as HTMLElement & { duration: number }).duration),
+      ).toBe(5000);
+      expect(await controlsUnder(page)).toEqual([]);
+    };
+    await form(page).locator('ion-radio[value="today"]').click();
+    await showing('No Orders received after 3:00 pm, you can order on later date');
+    await send(page);
+    await toast.click();
+    await showing('Extra Info. max length is 300 chars.');
+    await toast.click();
+    await showing('No Orders received after 3:00 pm, you can order on later date');
+    await swipe(page, toast, -120);
+    await showing('Select Closing time, please');
+    await toast.click();
+    await expect.poll(() => toastTexts(page)).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as unknown as { dismissals: string[] }).dismissals),
+    ).toEqual(['tap', 'tap', 'gesture', 'tap']);
+  });
+});
