@@ -22,8 +22,20 @@ const MORNING = new Date('2026-12-23T08:20:00.000Z');
 const CAIRO = { timezoneId: 'Africa/Cairo' };
 
 const LANGUAGES = [
-  { language: 'ar', send: 'إرسال', closingTime: 'وقت الإغلاق', city: 'المدينة' },
-  { language: 'en', send: 'Send', closingTime: 'Closing Time', city: 'City' },
+  {
+    language: 'ar',
+    send: 'إرسال',
+    labels: ['العنوان', 'الأسم', 'التليفون', 'المدينة', 'وقت الإغلاق'],
+    closingTime: 'وقت الإغلاق',
+    city: 'المدينة',
+  },
+  {
+    language: 'en',
+    send: 'Send',
+    labels: ['Address', 'Name', 'Phone', 'City', 'Closing Time'],
+    closingTime: 'Closing Time',
+    city: 'City',
+  },
 ] as const;
 
 async function openForm(session: PhoneSession, language: string, sendLabel: string, now: Date) {
@@ -34,27 +46,37 @@ async function openForm(session: PhoneSession, language: string, sendLabel: stri
   await overlaysGone(session.page);
 }
 
-/** How each entry label and box of the form's grid lies on the screen. */
-function entryLayout(page: Page) {
-  return form(page)
-    .locator('.entries')
-    .evaluate((entries) => {
-      const lines = (element: Element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-      };
-      const labels = [...entries.querySelectorAll('.field-label')].map((label) => ({
-        text: label.textContent?.trim() ?? '',
-        lines: lines(label),
-        right: Math.round(label.getBoundingClientRect().right),
-      }));
-      const edges = [...entries.querySelectorAll(':scope > .boxed')].map((box) => {
-        const rect = box.getBoundingClientRect();
-        return `${Math.round(rect.left)}..${Math.round(rect.right)}`;
-      });
-      return { labels, edges, scrollWidth: document.documentElement.scrollWidth };
-    });
+/** How the labels and boxes of the form's first five entries lie on the screen. */
+function entryLayout(page: Page, labels: readonly string[]) {
+  return form(page).evaluate((screen, labelTexts) => {
+    const lineCount = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    };
+    // The innermost element that reads as the label and its required mark.
+    const labelOf = (text: string) =>
+      [...screen.querySelectorAll('ion-content *')]
+        .filter((element) => element.textContent?.trim() === `${text}*`)
+        .at(-1);
+    const boxes = [
+      screen.querySelector('ion-textarea'),
+      ...screen.querySelectorAll('ion-input:not(#latercalendar ion-input)'),
+      screen.querySelector('ion-select'),
+      screen.querySelector('#close-time-trigger'),
+    ];
+    return {
+      lines: labelTexts.map((text) => {
+        const label = labelOf(text);
+        return `${text}: ${label ? lineCount(label) : 'missing'}`;
+      }),
+      edges: boxes.map((box) => {
+        const rect = box?.getBoundingClientRect();
+        return rect ? `${Math.round(rect.left)}..${Math.round(rect.right)}` : 'missing';
+      }),
+      scrollWidth: document.documentElement.scrollWidth,
+    };
+  }, labels);
 }
 
 /** The back control and the Send button of the screen on top, where the toast showing covers them. */
@@ -83,11 +105,10 @@ describe.each(LANGUAGES)(
         await openForm(session, language, sendLabel, MORNING);
         const page = session.page;
 
-        const layout = await entryLayout(page);
-        expect(layout.labels.filter((label) => label.lines !== 1)).toEqual([]);
-        expect(layout.labels).toHaveLength(5);
-        expect(new Set(layout.edges).size).toBe(1);
+        const layout = await entryLayout(page, texts.labels);
+        expect(layout.lines).toEqual(texts.labels.map((label) => `${label}: 1`));
         expect(layout.edges).toHaveLength(5);
+        expect(new Set(layout.edges)).toEqual(new Set([layout.edges[0]]));
         expect(layout.scrollWidth).toBeLessThanOrEqual(width);
 
         // No placeholder in the city list nor a "pick a time" text: their labels name them.
