@@ -2,7 +2,7 @@
 // phones, the calendar's chosen day, and messages that queue up after one press of Send.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fillEntries, form, send, type } from './support/order-form';
+import { dayButton, fillEntries, form, send, type } from './support/order-form';
 import {
   openApp,
   overlaysGone,
@@ -61,9 +61,9 @@ function entryLayout(page: Page, labels: readonly string[]) {
         .at(-1);
     const boxes = [
       screen.querySelector('ion-textarea'),
-      ...screen.querySelectorAll('ion-input:not(#latercalendar ion-input)'),
+      ...screen.querySelectorAll('ion-input:not(.calendar ion-input)'),
       screen.querySelector('ion-select'),
-      screen.querySelector('#close-time-trigger'),
+      screen.querySelector('.time-trigger'),
     ];
     return {
       lines: labelTexts.map((text) => {
@@ -117,7 +117,7 @@ describe.each(LANGUAGES)(
           await form(page).getByRole('button', { name: texts.city, exact: true }).count(),
         ).toBe(1);
         expect(await city.evaluate((select) => select.shadowRoot?.textContent?.trim())).toBe('');
-        const closingTime = form(page).locator('#close-time-trigger');
+        const closingTime = form(page).locator('.time-trigger');
         expect(await closingTime.textContent()).toBe('');
         expect(
           await form(page).getByRole('button', { name: texts.closingTime, exact: true }).count(),
@@ -137,17 +137,17 @@ describe.each(LANGUAGES)(
       const session = await phone(CAIRO);
       await openForm(session, language, sendLabel, MORNING);
       const page = session.page;
-      const calendar = form(page).locator('#latercalendar');
+      const calendar = form(page).locator('.calendar');
       const pressedDays = () =>
         calendar
           .locator('button.day[aria-pressed="true"]')
-          .evaluateAll((days) => days.map((day) => day.id));
+          .evaluateAll((days) => days.map((day) => day.textContent?.trim()));
       const dateField = () => calendar.locator('ion-input input').inputValue();
 
       await form(page).locator('ion-radio[value="later"]').click();
       await calendar.waitFor();
       expect(await pressedDays()).toEqual([]);
-      await calendar.locator('button.day[id="27"]').click();
+      await dayButton(calendar, 27).click();
       expect(await pressedDays()).toEqual(['27']);
       expect(await calendar.locator('button.day.today').getAttribute('aria-pressed')).toBe('false');
 
@@ -157,9 +157,9 @@ describe.each(LANGUAGES)(
       await calendar.waitFor();
       expect(await pressedDays()).toEqual(['27']);
 
-      await calendar.locator('#next').click();
+      await calendar.locator('.month-control').last().click();
       expect([await pressedDays(), await dateField()]).toEqual([['1'], '2027/01/1']);
-      await calendar.locator('#prev').click();
+      await calendar.locator('.month-control').first().click();
       // Back in today's month: today, not the 1st, which is past.
       expect([await pressedDays(), await dateField()]).toEqual([['23'], '2026/12/23']);
     });
