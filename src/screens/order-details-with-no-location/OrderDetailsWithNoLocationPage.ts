@@ -1,28 +1,13 @@
-import { AppConstants } from '../../texts/AppConstants';
 import { asciiDigits } from '../../texts/ascii-digits';
-import { textOnAr, textOnEn } from '../../texts/chooseText';
-import type { LoadingOverlay } from '../../platform/feedback';
+import { textOnAr } from '../../texts/chooseText';
 import type { NavParams } from '../../platform/screen-stack';
 import { isCodeZero, type City, type OrderResult } from '../../service/records';
 import type { ScreenServices } from '../shared/screen-services';
-import type { Screen } from '../shared/use-screen';
+import { ServiceScreen } from '../shared/ServiceScreen';
 import { closeTimeOf } from './close-time';
-import {
-  DAYS_IN_MONTH,
-  chosenDayIn,
-  dayLabels,
-  firstPickableDay,
-  followingMonth,
-  holdsDay,
-  laterDateText,
-  monthLabels,
-  monthLength,
-  monthWeeks,
-  precedingMonth,
-  type CalendarMonth,
-  type CalendarWeek,
-} from './month-calendar';
-import { entryFault, isExtraTooLong, type EntryFault } from './order-checks';
+import { DAYS_IN_MONTH, type CalendarWeek } from './month-calendar';
+import { MonthCalendar, type CalendarTap } from './MonthCalendar';
+import { entryFault, isExtraTooLong } from './order-checks';
 import { orderFieldsOf } from './order-form-fields';
 import {
   LEAST_MINUTES_BEFORE_CLOSING,
@@ -47,14 +32,8 @@ export type OrderDetailsServices = Pick<
 
 export type OrderTime = 'today' | 'later';
 
-/** What a calendar tap names: a month control, or a day by its number. */
-export type CalendarTap = 'prev' | 'next' | number | string;
+export type { CalendarTap } from './MonthCalendar';
 
-const TOAST_MS = 5000;
-
-// Catalogue messages in *_en/*_ar form; they are chosen with textOnEn.
-type FormMessage =
-  EntryFault | 'extra_max_length' | 'network_connection' | 'order_submitted_successfully';
 // Catalogue messages in *_EN/*_AR form; they are chosen with textOnAr.
 type TimingMessage =
   | 'ORDERS_TIME_LIMIT'
@@ -66,14 +45,10 @@ type TimingMessage =
  * The order form of a pick-up at a typed address: the customer's entries, when the courier may
  * come (today, or a day picked on the month calendar), the checks and the submission.
  */
-export class OrderDetailsWithNoLocationPage implements Screen {
-  readonly constants = new AppConstants();
+export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsServices> {
   /** The cities in the service's order; undefined until it answers. */
   cities: City[] | undefined;
-  language: string | null = null;
-  /** The text of this screen's loading overlays. */
-  content = '';
-  loader: LoadingOverlay | undefined;
+  protected override readonly toastMs = 5000;
 
   // The entries; each stays undefined until first edited.
   order_location: string | undefined;
@@ -106,21 +81,9 @@ export class OrderDetailsWithNoLocationPage implements Screen {
   /** The push registration id; null when none is stored. */
   deviceRegId: string | null = null;
 
-  // The month calendar. Its today is the day the form was opened, even after midnight.
-  readonly cal_days_in_month = [...DAYS_IN_MONTH];
-  readonly cal_current_date: Date;
-  cal_days_labels: string[] = [];
-  cal_months_labels: string[] = [];
-  current_year: number;
-  /** 0 January .. 11 December. */
-  current_month: number;
-  monthLength: number;
-  monthName = '';
-  /** 1 January .. 12 December: the month of the last day picked. */
-  month: number | undefined;
-  weeks: CalendarWeek[] = [];
-  /** The previous-month control is hidden while today's month shows. */
-  prevHidden = true;
+  /** The later-date calendar; the form shows its state under the names below. */
+  readonly calendar: MonthCalendar;
+  readonly cal_days_in_month = DAYS_IN_MONTH;
   /** The row is in the layout until the layout hides it (see layoutCreated). */
   calendarShown = true;
 
@@ -129,29 +92,19 @@ export class OrderDetailsWithNoLocationPage implements Screen {
   private phoneFactsRead: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly services: OrderDetailsServices,
+    services: OrderDetailsServices,
     private readonly navParams: NavParams,
   ) {
-    this.cal_current_date = services.clock.now();
-    this.current_year = this.cal_current_date.getFullYear();
-    this.current_month = this.cal_current_date.getMonth();
-    this.monthLength = monthLength(this.current_year, this.current_month);
+    super(services);
+    this.calendar = new MonthCalendar(services.clock.now());
   }
 
   /** Runs the creation steps; resolves once the city list has been asked for and handled. */
   async open(): Promise<void> {
     const { store, platform } = this.services;
     const constants = this.constants;
-    this.language = await store.get(constants.Language);
-    this.cal_days_labels = dayLabels(this.language);
-    this.cal_months_labels = monthLabels(this.language);
-    this.monthName = this.cal_months_labels[this.current_month] ?? '';
-    this.content = textOnAr(
-      this.language,
-      constants.loader_content_en,
-      constants.loader_content_ar,
-    );
-    this.presentLoading(this.content);
+    await this.startWaiting();
+    this.calendar.nameIn(this.language);
     // The phone's facts are read while the cities are asked for; an order waits for them.
     this.phoneFactsRead = Promise.all([
       this.readDeviceFacts(),
@@ -166,9 +119,44 @@ export class OrderDetailsWithNoLocationPage implements Screen {
     });
   }
 
+  // The calendar's state under the names the layout and the form's callers use.
+  get cal_current_date(): Date {
+    return this.calendar.today;
+  }
+  get cal_days_labels(): string[] {
+    return this.calendar.dayLabels;
+  }
+  get cal_months_labels(): string[] {
+    return this.calendar.monthLabels;
+  }
+  get current_year(): number {
+    return this.calendar.shown.year;
+  }
+  /** 0 January .. 11 December. */
+  get current_month(): number {
+    return this.calendar.shown.month;
+  }
+  get monthLength(): number {
+    return this.calendar.monthLength;
+  }
+  get monthName(): string {
+    return this.calendar.monthName;
+  }
+  /** 1 January .. 12 December: the month of the last day picked. */
+  get month(): number | undefined {
+    const picked = this.calendar.picked;
+    return picked === undefined ? undefined : picked.month + 1;
+  }
+  get weeks(): CalendarWeek[] {
+    return this.calendar.weeks;
+  }
+  /** The previous-month control is hidden while today's month shows. */
+  get prevHidden(): boolean {
+    return this.calendar.prevHidden;
+  }
   /** The day of the month shown that the later date names, marked on the grid as chosen. */
   get chosenDay(): number | undefined {
-    return chosenDayIn(this.shownMonth(), this.order_later);
+    return this.calendar.chosenDay(this.order_later);
   }
 
   /** Called by the layout once it is built. */
@@ -179,31 +167,14 @@ export class OrderDetailsWithNoLocationPage implements Screen {
   async getCity(): Promise<void> {
     const language = this.language ?? this.constants.Language_ar;
     const outcome = await this.services.orderService.requestCities(language);
-    if (outcome.kind === 'answer') {
-      this.cities = [...outcome.value];
-      await this.loader?.dismiss();
-      return;
-    }
-    await this.loader?.dismiss();
     // A list that cannot be read is as useless as none: the form cannot be filled in.
-    this.presentToast(this.formMessage('network_connection'));
-    await this.services.stack.pop();
+    if (outcome.kind !== 'answer') return this.leaveUnconnected(this.loader);
+    this.cities = [...outcome.value];
+    await this.loader?.dismiss();
   }
 
   backClicked(): Promise<void> {
-    return this.services.stack.pop();
-  }
-
-  backPressed(): Promise<void> {
-    return this.backClicked();
-  }
-
-  presentToast(text: string): void {
-    this.services.toasts.show(text, TOAST_MS);
-  }
-
-  presentLoading(text: string): void {
-    this.loader = this.services.overlays.present(text);
+    return this.goBack();
   }
 
   /** The time picker's value, kept as HH:mm; a value holding no time changes nothing. */
@@ -227,34 +198,24 @@ export class OrderDetailsWithNoLocationPage implements Screen {
 
   /** Rebuilds the grid of the month shown. */
   addWeekDays(): void {
-    const shown = this.shownMonth();
-    this.prevHidden = holdsDay(shown, this.cal_current_date);
-    this.weeks = monthWeeks(shown, this.cal_current_date);
+    this.calendar.build();
   }
 
   /** Shows the following month and picks its first day that can be picked. */
   nextMonth(): void {
-    this.showMonth(followingMonth(this.shownMonth()));
+    this.calendar.showFollowing();
     this.calendarSelected('next');
   }
 
   /** Shows the preceding month and picks its first day that can be picked. */
   PrevMonth(): void {
-    this.showMonth(precedingMonth(this.shownMonth()));
+    this.calendar.showPreceding();
     this.calendarSelected('prev');
   }
 
-  /**
-   * A tap on a month control or on a day, by its number. A month control picks the 1st, or
-   * today when back in today's month, whose earlier days are past.
-   */
+  /** A tap on a month control or on a day, by its number. */
   calendarSelected(id: CalendarTap): void {
-    const day =
-      id === 'prev' || id === 'next'
-        ? firstPickableDay(this.shownMonth(), this.cal_current_date)
-        : Number(id);
-    this.month = this.current_month + 1;
-    this.order_later = laterDateText(this.shownMonth(), day);
+    this.order_later = this.calendar.pick(id);
   }
 
   /** Reads the clock: keeps its minutes and its instant as the delivery date; gives its hour. */
@@ -287,11 +248,11 @@ export class OrderDetailsWithNoLocationPage implements Screen {
     this.takeAsciiDigits();
     const fault = entryFault(this);
     if (fault !== undefined) {
-      this.presentToast(this.formMessage(fault));
+      this.presentCatalogueToast(fault);
       return;
     }
     this.valid = !isExtraTooLong(this.extra);
-    if (!this.valid) this.presentToast(this.formMessage('extra_max_length'));
+    if (!this.valid) this.presentCatalogueToast('extra_max_length');
     this.checkOrderTime();
     if (this.valid) await this.submit();
   }
@@ -343,11 +304,11 @@ export class OrderDetailsWithNoLocationPage implements Screen {
     if (outcome.kind === 'answer') {
       await this.takeAnswer(outcome.value);
     } else if (outcome.kind === 'failure') {
-      this.presentToast(this.formMessage('network_connection'));
-      await this.services.stack.pop();
+      this.presentCatalogueToast('network_connection');
+      await this.goBack();
     } else {
       // The order may have been stored, so the entries stay for the customer to decide.
-      this.presentToast(this.formMessage('network_connection'));
+      this.presentCatalogueToast('network_connection');
       this.sending = false;
     }
   }
@@ -360,11 +321,11 @@ export class OrderDetailsWithNoLocationPage implements Screen {
       return;
     }
     // The alert stays up over the menu; the form goes without waiting for its button.
-    const message = this.formMessage('order_submitted_successfully');
+    const message = this.catalogueText('order_submitted_successfully');
     this.services.alerts
       .show({ title: '', message, button: 'Ok' })
       .catch((error: unknown) => console.warn('the order alert could not be shown', error));
-    await this.services.stack.pop();
+    await this.goBack();
   }
 
   private async readDeviceFacts(): Promise<void> {
@@ -380,26 +341,9 @@ export class OrderDetailsWithNoLocationPage implements Screen {
     }
   }
 
-  private shownMonth(): CalendarMonth {
-    return { year: this.current_year, month: this.current_month };
-  }
-
-  private showMonth({ year, month }: CalendarMonth): void {
-    this.current_year = year;
-    this.current_month = month;
-    this.monthLength = monthLength(year, month);
-    this.monthName = this.cal_months_labels[month] ?? '';
-    this.addWeekDays();
-  }
-
   private holdBack(message: TimingMessage): void {
     const { constants, language } = this;
     this.presentToast(textOnAr(language, constants[`${message}_EN`], constants[`${message}_AR`]));
     this.valid = false;
-  }
-
-  private formMessage(message: FormMessage): string {
-    const { constants, language } = this;
-    return textOnEn(language, constants[`${message}_en`], constants[`${message}_ar`]);
   }
 }

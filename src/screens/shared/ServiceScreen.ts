@@ -18,8 +18,6 @@ export type CatalogueMessage = {
     : never;
 }[keyof AppConstants];
 
-const TOAST_MS = 3000;
-
 /**
  * What the screens that show the order service's answers share: the wait overlay in the stored
  * language, toasts, going back, and leaving when no usable answer came.
@@ -33,6 +31,8 @@ export abstract class ServiceScreen<
   content = '';
   /** The overlay shown last. */
   loader: LoadingOverlay | undefined;
+  /** How long a toast of this screen stays up. */
+  protected readonly toastMs: number = 3000;
 
   constructor(protected readonly services: S) {}
 
@@ -44,7 +44,7 @@ export abstract class ServiceScreen<
   }
 
   presentToast(message: string): void {
-    this.services.toasts.show(message, TOAST_MS);
+    this.services.toasts.show(message, this.toastMs);
   }
 
   goBack(): Promise<void> {
@@ -63,17 +63,22 @@ export abstract class ServiceScreen<
     return this.presentLoading(this.content);
   }
 
-  protected presentCatalogueToast(message: CatalogueMessage): void {
+  /** A catalogue message in the stored language. */
+  protected catalogueText(message: CatalogueMessage): string {
     const c = this.constants;
-    this.presentToast(textOnEn(this.language, c[`${message}_en`], c[`${message}_ar`]));
+    return textOnEn(this.language, c[`${message}_en`], c[`${message}_ar`]);
+  }
+
+  protected presentCatalogueToast(message: CatalogueMessage): void {
+    this.presentToast(this.catalogueText(message));
   }
 
   /**
    * Ends the wait and goes back: the screen has nothing to show without the service's
    * answer. An answer that cannot be read is of no more use than none, so it leaves the same way.
    */
-  protected async leaveUnconnected(overlay: LoadingOverlay): Promise<void> {
-    await overlay.dismiss();
+  protected async leaveUnconnected(overlay: LoadingOverlay | undefined): Promise<void> {
+    await overlay?.dismiss();
     this.presentCatalogueToast('network_connection');
     await this.goBack();
   }
