@@ -141,20 +141,28 @@ export class RecordingStack implements ScreenStack {
   }
 }
 
-/** The app's own two tables; a table loads one macrotask after it is asked for. */
+const TABLES: Record<string, Record<string, string>> = { en, ar };
+
+/**
+ * The app's own two tables, read as the vue-i18n adapter reads them: a table loads one macrotask
+ * after it is first asked for (by use(), or by setDefaultLang() for the default), and a key that
+ * no loaded table of the current or the default language holds reads as the empty text.
+ */
 export class FakeTranslation implements Translation {
   defaultLanguage = '';
   current = '';
   readonly switches: string[] = [];
   private readonly listeners: LanguageChangeListener[] = [];
-  private readonly tables: Record<string, Record<string, string>> = { en, ar };
+  private readonly loaded: Record<string, Record<string, string>> = {};
+  private readonly loading = new Map<string, Promise<void>>();
 
   setDefaultLang(language: string): void {
     this.defaultLanguage = language;
+    void this.load(language);
   }
 
   async use(language: string): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.load(language);
     this.current = language;
     this.switches.push(language);
     for (const listener of this.listeners) listener(language);
@@ -169,7 +177,19 @@ export class FakeTranslation implements Translation {
   }
 
   translate(key: string): string {
-    return this.tables[this.current]?.[key] ?? this.tables[this.defaultLanguage]?.[key] ?? key;
+    return this.loaded[this.current]?.[key] ?? this.loaded[this.defaultLanguage]?.[key] ?? '';
+  }
+
+  private load(language: string): Promise<void> {
+    let loading = this.loading.get(language);
+    if (!loading) {
+      loading = new Promise((resolve) => setTimeout(resolve, 0)).then(() => {
+        const table = TABLES[language];
+        if (table) this.loaded[language] = table;
+      });
+      this.loading.set(language, loading);
+    }
+    return loading;
   }
 }
 
