@@ -1,4 +1,4 @@
-// The native HTTP stand-ins (tests/unit/service/native-http.ts) copy the handlers as patched at
+// The native HTTP stand-ins (tests/support/native-http.ts) copy the handlers as patched at
 // install. This checks that the handlers the phone builds compile carry that patch: in each, the
 // bytes of a binary response type are handed over before any reading of the content type.
 import { readFileSync } from 'node:fs';

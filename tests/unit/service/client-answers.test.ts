@@ -9,7 +9,7 @@ import {
   startServer,
   type Handler,
   type LocalServer,
-} from './local-server';
+} from '../../support/local-server';
 
 type Operation = (client: OrderServiceClient) => Promise<ServiceOutcome<unknown>>;
 

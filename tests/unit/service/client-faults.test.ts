@@ -1,9 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OrderServiceClient, type ServiceOutcome } from '../../../src/service/OrderServiceClient';
-import { constantsFor, startServer, type LocalServer } from './local-server';
+import { constantsFor, startServer, type LocalServer } from '../../support/local-server';
 import { OPERATIONS } from './operations';
-import { STAGED_FAULTS } from './staged-faults';
+import { STAGED_FAULTS } from '../../support/staged-faults';
 import { WatchedTransport } from './watched-transport';
 
 const WAIT_MS = 300;

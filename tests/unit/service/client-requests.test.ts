@@ -8,7 +8,7 @@ import {
   headersSetBeyondFetch,
   startServer,
   type LocalServer,
-} from './local-server';
+} from '../../support/local-server';
 import { readForm } from './read-form';
 
 let server: LocalServer;

@@ -5,7 +5,7 @@ import {
   type OrderServiceClientOptions,
   type ServiceOutcome,
 } from '../../../src/service/OrderServiceClient';
-import { constantsFor, startServer, type LocalServer } from './local-server';
+import { constantsFor, startServer, type LocalServer } from '../../support/local-server';
 import { OPERATIONS as operations } from './operations';
 import { WatchedTransport } from './watched-transport';
 

@@ -10,8 +10,8 @@ import {
   refusingBase,
   startServer,
   type LocalServer,
-} from './local-server';
-import { androidNativeHttp, iosNativeHttp } from './native-http';
+} from '../../support/local-server';
+import { androidNativeHttp, iosNativeHttp } from '../../support/native-http';
 
 let server: LocalServer;
 afterEach(() => server?.close());

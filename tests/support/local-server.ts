@@ -1,7 +1,7 @@
 // A node:http server on 127.0.0.1 that records what it receives and answers as a test stages it.
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AppConstants } from '../../../src/texts/AppConstants';
+import { AppConstants } from '../../src/texts/AppConstants';
 
 export interface ReceivedRequest {
   method: string;

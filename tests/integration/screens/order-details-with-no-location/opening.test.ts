@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, settle } from '../../../support/fakes';
 import { json, useStagedServices, useStandInService } from '../service-screen-harness';
-import { refusingBase } from '../../service/local-server';
+import { refusingBase } from '../../../support/local-server';
 import { TOLD, buildForm, openForm } from './order-form-harness';
 
 const serviceBase = useStandInService();

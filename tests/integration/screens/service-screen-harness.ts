@@ -9,7 +9,7 @@ import { startOrderService, type RunningOrderService } from '../../../order-serv
 import type { OrderServiceClient } from '../../../src/service/OrderServiceClient';
 import type { NetworkInformation } from '../../../src/platform/network';
 import { MemoryStore, RecordingFeedback, RecordingStack, settle } from '../../support/fakes';
-import { startServer, type Handler, type LocalServer } from '../service/local-server';
+import { startServer, type Handler, type LocalServer } from '../../support/local-server';
 
 /**
  * The stand-in service's clock in the screen tests: the morning of 17 May 2024, the day on which

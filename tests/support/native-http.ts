@@ -5,7 +5,7 @@
 // - Android: HttpRequestHandler.java, `readData`, `parseJSON`, `readStreamAsString` and
 //   `readStreamAsBase64`.
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { NativeHttp } from '../../../src/platform/adapters/capacitor-http-transport';
+import type { NativeHttp } from '../../src/platform/adapters/capacitor-http-transport';
 
 interface Received {
   status: number;

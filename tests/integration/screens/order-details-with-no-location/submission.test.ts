@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorHttpTransport } from '../../../../src/platform/adapters/capacitor-http-transport';
-import { androidNativeHttp, iosNativeHttp } from '../../service/native-http';
+import { androidNativeHttp, iosNativeHttp } from '../../../support/native-http';
 import { json, useStagedServices, type StagedAnswer } from '../service-screen-harness';
 import {
   GOOD_ENTRIES,

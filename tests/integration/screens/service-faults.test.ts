@@ -5,7 +5,7 @@ import { OurPricesPage } from '../../../src/screens/our-prices/OurPricesPage';
 import { ServiceLocationsPage } from '../../../src/screens/service-locations/ServiceLocationsPage';
 import { FakeNetwork, type RecordingFeedback, type RecordingStack } from '../../support/fakes';
 import { clientFor } from '../../support/order-service-client';
-import { STAGED_FAULTS } from '../service/staged-faults';
+import { STAGED_FAULTS } from '../../support/staged-faults';
 import { fillIn, openForm } from './order-details-with-no-location/order-form-harness';
 import {
   json,
