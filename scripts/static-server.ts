@@ -1,5 +1,11 @@
 // Serves a built app folder over HTTP, as a phone's web view or a web host would.
-import { createServer, type RequestListener, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, normalize, relative } from 'node:path';
 import { promisify } from 'node:util';
@@ -24,7 +30,9 @@ export interface ServeOptions {
 /** Answers requests with the folder's files; a path that leaves the folder gets 403. */
 export function folderFiles(folder: string, options: ServeOptions = {}): RequestListener {
   const gzipped = gzipCache();
-  return async (request, response) => {
+  // Every fault is answered inside, with 400, 403 or 404, so the answer never rejects.
+  return (request, response) => void answer(request, response);
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     let path: string;
     try {
       path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
@@ -50,7 +58,7 @@ export function folderFiles(folder: string, options: ServeOptions = {}): Request
     } catch {
       response.writeHead(404).end();
     }
-  };
+  }
 }
 
 /** Serves the folder on 127.0.0.1; port 0 picks a free one. */

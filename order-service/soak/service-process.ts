@@ -69,6 +69,7 @@ export function startServiceProcess(dbPath: string): Promise<ServiceProcess> {
     };
     child.stdout.on('data', read);
     child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk.toString('utf8')));
+    // exited only ever resolves, on the child's exit event.
     void exited.then((exit) => {
       clearTimeout(timer);
       fail(`it exited (${exit.code ?? exit.signal})`);

@@ -42,6 +42,7 @@ export class AppRoot {
 
   /** Arranges for the start-up sequence to run once the platform is ready. */
   open(): void {
+    // The ready queue logs a failing step and never rejects.
     void this.services.platform.whenReady(() => this.startUp());
   }
 

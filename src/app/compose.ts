@@ -56,7 +56,11 @@ export interface AppServices {
 export function composeServices(): AppServices {
   // Both tables are small; fetching them now, while the stored language is still being read,
   // saves a round trip before the menu's labels show.
-  for (const load of Object.values(tables)) void load();
+  for (const load of Object.values(tables)) {
+    load().catch((error: unknown) =>
+      console.warn('a translation table could not be fetched', error),
+    );
+  }
   const platform = new CapacitorPlatform();
   const native = Capacitor.isNativePlatform();
   const store = native ? new PreferencesStore() : new WebStorageStore();

@@ -45,7 +45,8 @@ export function openRoot(
       overlays: feedback,
       browser: new RecordingBrowser(),
     });
-    menu.open();
+    // The ready queue never rejects: the menu opens once the test makes the platform ready.
+    void menu.open();
     return menu;
   };
   return { root, store, translation, systemUi, feedback, stack, push, platform, openMenu };

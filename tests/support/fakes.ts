@@ -83,6 +83,9 @@ export class RecordingFeedback implements Toasts, LoadingOverlays, Alerts {
   /** Overlays put up and not yet dismissed. */
   openOverlays = 0;
 
+  // One recorder stands for the toasts and the alerts so that it keeps their order; a toast's
+  // show gives nothing back, as the Toasts contract says.
+  /* eslint-disable @typescript-eslint/no-misused-promises */
   show(message: string, durationMs: number): void;
   show(options: AlertOptions): Promise<void>;
   show(messageOrOptions: string | AlertOptions, durationMs?: number): void | Promise<void> {
@@ -93,6 +96,7 @@ export class RecordingFeedback implements Toasts, LoadingOverlays, Alerts {
     this.shown.push({ kind: 'alert', ...messageOrOptions });
     return Promise.resolve();
   }
+  /* eslint-enable @typescript-eslint/no-misused-promises */
 
   isShowing(): boolean {
     return this.openOverlays > 0;
@@ -158,6 +162,7 @@ export class FakeTranslation implements Translation {
 
   setDefaultLang(language: string): void {
     this.defaultLanguage = language;
+    // A table loads or is found missing; loading never rejects.
     void this.load(language);
   }
 

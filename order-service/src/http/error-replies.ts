@@ -62,6 +62,7 @@ export function answerFrameworkError(
   // Such a request never reaches a route, so Fastify would not log it.
   logWhenAnswered(request, reply);
   const status = error.statusCode ?? 400;
+  // The reply is thenable only to tell when it has gone out; Fastify logs a failure to send it.
   void reply
     .code(status)
     .header('x-content-type-options', 'nosniff')

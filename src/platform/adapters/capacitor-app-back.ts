@@ -12,7 +12,9 @@ export class CapacitorAppBack implements SystemBack {
   onBack(handler: () => void): void {
     // The App plugin passes presses on to the page's backbutton event, which Ionic turns into
     // ionBackButton, only while it has a listener of its own; without one a press is swallowed.
-    void App.addListener('backButton', () => undefined);
+    App.addListener('backButton', () => undefined).catch((error: unknown) =>
+      console.warn('the back button cannot be heard', error),
+    );
     document.addEventListener('ionBackButton', (event) =>
       (event as IonBackButtonEvent).detail.register(SCREEN_PRIORITY, handler),
     );
@@ -23,6 +25,6 @@ export class CapacitorAppBack implements SystemBack {
   }
 
   leaveApp(): void {
-    void App.exitApp();
+    App.exitApp().catch((error: unknown) => console.warn('the app could not be left', error));
   }
 }

@@ -12,26 +12,29 @@ export class CapacitorPush implements PushService {
     const emit = <E extends keyof PushEvents>(event: E, data: PushEvents[E]) => {
       for (const handler of handlers[event]) handler(data);
     };
+    const reportError = (error: unknown) => emit('error', error);
 
-    void PushNotifications.addListener('registration', (token) =>
+    PushNotifications.addListener('registration', (token) =>
       emit('registration', { registrationId: token.value }),
+    ).catch(reportError);
+    PushNotifications.addListener('registrationError', (error) => emit('error', error)).catch(
+      reportError,
     );
-    void PushNotifications.addListener('registrationError', (error) => emit('error', error));
     // Delivered while the app is open.
-    void PushNotifications.addListener('pushNotificationReceived', ({ id }) =>
+    PushNotifications.addListener('pushNotificationReceived', ({ id }) =>
       emit('notification', { id, additionalData: { foreground: true } }),
-    );
+    ).catch(reportError);
     // A tap on the notification: from the background, or on the banner shown in the foreground
     // after pushNotificationReceived (presentationOptions).
-    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+    PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
       emit('notification', { id: notification.id, additionalData: { foreground: false } }),
-    );
-    void PushNotifications.requestPermissions()
+    ).catch(reportError);
+    PushNotifications.requestPermissions()
       .then(async ({ receive }) => {
         if (receive !== 'granted') throw new Error(`push permission ${receive}`);
         await PushNotifications.register();
       })
-      .catch((error: unknown) => emit('error', error));
+      .catch(reportError);
 
     return {
       on(event, handler) {

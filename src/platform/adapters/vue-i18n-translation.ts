@@ -27,6 +27,7 @@ export class VueI18nTranslation implements Translation {
 
   setDefaultLang(language: string): void {
     this.i18n.global.fallbackLocale.value = language;
+    // ensureLoaded logs a table that cannot be loaded and never rejects.
     void this.ensureLoaded(language);
   }
 

@@ -19,8 +19,8 @@ export class MainPage implements Screen {
 
   constructor(private readonly services: MainPageServices) {}
 
-  open(): void {
-    void this.services.platform.whenReady(() => this.runEntrySteps());
+  open(): Promise<void> {
+    return this.services.platform.whenReady(() => this.runEntrySteps());
   }
 
   private async runEntrySteps(): Promise<void> {
@@ -55,7 +55,9 @@ export class MainPage implements Screen {
     this.language_lbl = toArabic ? 'En' : 'Ar';
     await store.set(constants.Language, newLanguage);
     // The labels follow once the table has loaded; the overlay does not wait for that.
-    void translation.use(newLanguage);
+    translation
+      .use(newLanguage)
+      .catch((error: unknown) => console.warn('the language could not be switched', error));
     await this.loader?.dismiss();
   }
 

@@ -21,8 +21,8 @@ export class OurPricesPage extends ServiceScreen {
   /** Whether the cost area shows: only from a price answer to the next press. */
   costShown = false;
 
-  open(): void {
-    void this.getCities();
+  open(): Promise<void> {
+    return this.getCities();
   }
 
   private async getCities(): Promise<void> {

@@ -11,8 +11,8 @@ export class ServiceLocationsPage extends ServiceScreen<ServiceLocationsPageServ
   /** The offices in the service's order; unset until it answered. */
   offices: Office[] | undefined;
 
-  open(): void {
-    void this.enter();
+  open(): Promise<void> {
+    return this.enter();
   }
 
   private async enter(): Promise<void> {

@@ -36,7 +36,7 @@ export abstract class ServiceScreen<
 
   constructor(protected readonly services: S) {}
 
-  abstract open(): void;
+  abstract open(): Promise<void>;
 
   presentLoading(text: string): LoadingOverlay {
     this.loader = this.services.overlays.present(text);

@@ -3,7 +3,8 @@ import { SCREEN_BACK_ACTION } from '../../platform/screen-stack';
 
 /** A screen object: its fields are the form state; open() runs the screen's creation steps. */
 export interface Screen {
-  open(): void;
+  /** Resolves once the screen has opened; a failure is the screen's own fault, not the customer's. */
+  open(): Promise<void>;
   /** What the system's back control does here: what the screen's own back control does. */
   backPressed?(): Promise<void>;
 }
@@ -16,6 +17,6 @@ export function useScreen<T extends Screen>(create: () => T): T {
   const screen = reactive(create()) as T;
   const back = inject(SCREEN_BACK_ACTION, undefined);
   if (back && screen.backPressed) back.run = () => screen.backPressed!();
-  screen.open();
+  screen.open().catch((error: unknown) => console.error('a screen could not open', error));
   return screen;
 }

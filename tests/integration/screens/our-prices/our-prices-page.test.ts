@@ -28,8 +28,9 @@ async function openPrices(base: string, language: Language, clientOptions = {}) 
   const { client, calls, idle } = tracked(clientFor(base, clientOptions));
   const { services, feedback, stack } = phone(client, { language });
   const page = new OurPricesPage(services);
-  page.open();
+  const opened = page.open();
   await idle();
+  await opened;
   /** What the screen showed after it had opened. */
   const shownSinceOpening = () => feedback.shown.slice(2);
   return { page, feedback, stack, calls, idle, shownSinceOpening };

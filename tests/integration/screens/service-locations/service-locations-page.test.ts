@@ -43,8 +43,9 @@ async function openLocations(
   const { client, calls, idle } = tracked(clientFor(base, clientOptions));
   const { services, feedback, stack } = phone(client, { language, network });
   const page = new ServiceLocationsPage(services);
-  page.open();
+  const opened = page.open();
   await idle();
+  await opened;
   return { page, feedback, stack, calls };
 }
 

@@ -25,7 +25,8 @@ function openMenu(stored: Record<string, string>, platform = new FakePlatform())
     alerts: feedback,
     overlays: feedback,
   });
-  menu.open();
+  // The ready queue never rejects: the menu opens once the test makes the platform ready.
+  void menu.open();
   return { menu, store, feedback, translation, stack, browser, platform };
 }
 
