@@ -10,7 +10,12 @@ const shellElements = new Set<string>(SHELL_ELEMENTS);
 const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\.js$/;
 
 export default defineConfig(({ mode }) => {
-  const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  // Checked whole, so that a malformed sender stops the build too; the app itself reads only the
+  // two addresses (the sender is checked against the phone project by the configure step).
+  const { apiUrl, trackingUrl } = readBuildSettings({
+    ...loadEnv(mode, process.cwd(), 'VITE_'),
+    ...process.env,
+  });
   return {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => shellElements.has(tag) } } }),
@@ -21,7 +26,7 @@ export default defineConfig(({ mode }) => {
       alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
     },
     define: {
-      __BUILD_SETTINGS__: JSON.stringify(settings),
+      __BUILD_SETTINGS__: JSON.stringify({ apiUrl, trackingUrl }),
       __VUE_I18N_FULL_INSTALL__: true,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,

@@ -34,6 +34,7 @@ import type { ScreenServices } from '../screens/shared/screen-services';
 import type { RootServices } from './AppRoot';
 import { SCREENS } from './screens';
 import { connectBackNavigation } from './back-navigation';
+import { StoredLanguage } from './stored-language';
 
 const tables = import.meta.glob<TranslationTable>('../assets/i18n/*.json', { import: 'default' });
 
@@ -65,6 +66,7 @@ export function composeServices(): AppServices {
   const native = Capacitor.isNativePlatform();
   const store = native ? new PreferencesStore() : new WebStorageStore();
   const translation = new VueI18nTranslation(loadTable);
+  const language = new StoredLanguage(store, translation);
   const stack = new IonNavScreenStack(SCREENS);
   const alerts = new IonicAlerts();
   const toasts = new IonicToasts();
@@ -80,6 +82,7 @@ export function composeServices(): AppServices {
     alerts,
     stack,
     translation,
+    language,
     clock: { now: () => new Date() },
     device: new CapacitorDevice(),
     // The Network Information API is not in TypeScript's DOM types.
@@ -91,7 +94,7 @@ export function composeServices(): AppServices {
     store,
     statusBar: new CapacitorStatusBarAdapter(),
     splashScreen: new CapacitorSplashScreenAdapter(),
-    translation,
+    language,
     alerts,
     toasts,
     stack,

@@ -1,10 +1,3 @@
-/** Set-up options for the push service, one group per platform. */
-export interface PushSetupOptions {
-  android: { senderID: string; sound: boolean; icon: string; forceShow: boolean };
-  ios: { senderID: string; alert: string; badge: boolean; sound: string; clearBadge: string };
-  windows: Record<string, never>;
-}
-
 export interface RegistrationEvent {
   registrationId: string;
 }
@@ -28,6 +21,10 @@ export interface PushHandle {
 }
 
 export interface PushService {
-  /** Asks for permission, registers the phone and gives the handle its events arrive on. */
-  init(options: PushSetupOptions): PushHandle;
+  /**
+   * Asks for permission, registers the phone and gives the handle its events arrive on. The
+   * sender and how a notification is presented are settings of the phone projects, read by the
+   * push service there, not options of this call.
+   */
+  init(): PushHandle;
 }

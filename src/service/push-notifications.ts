@@ -1,40 +1,31 @@
-import { textOnAr } from '../texts/chooseText';
-import type { AppConstants } from '../texts/AppConstants';
+import { AppConstants } from '../texts/AppConstants';
+import { textsOnAr } from '../texts/chooseText';
+import type { AppLanguage } from '../texts/language';
 import type { KeyValueStore } from '../platform/store';
-import type { Alerts } from '../platform/feedback';
+import type { Alerts, Toasts } from '../platform/feedback';
 import type { ScreenStack } from '../platform/screen-stack';
-import type { PushService, PushSetupOptions } from '../platform/push';
+import type { PushService } from '../platform/push';
 
-/** What the push handlers use of the application root. */
-export interface PushRoot {
-  /** The root's constants record; set before any push event can arrive. */
-  readonly constants: AppConstants | undefined;
-  /** The language restored at start-up; a later switch does not change it. */
-  readonly language: string | null;
-  readonly nav: ScreenStack;
-  presentToast(message: string): void;
-}
-
+/** What the push handlers use. */
 export interface PushServices {
   push: PushService;
+  language: Pick<AppLanguage, 'current' | 'restored'>;
   store: KeyValueStore;
   alerts: Alerts;
+  toasts: Toasts;
+  /** A notification from the background puts a new main menu on it. */
+  stack: ScreenStack;
 }
 
-export function pushSetupOptions(senderId: string): PushSetupOptions {
-  return {
-    android: { senderID: senderId, sound: true, icon: '../assets/images/logo', forceShow: true },
-    ios: { senderID: senderId, alert: 'true', badge: true, sound: 'true', clearBadge: 'true' },
-    windows: {},
-  };
-}
+const TOAST_MS = 3000;
 
 /**
  * Sets up the push service and its three handlers. Whatever a notification carries, the customer
  * is told the one fixed message that an order was received.
  */
-export function setUpPushNotifications(root: PushRoot, services: PushServices, senderId: string) {
-  const { store, alerts } = services;
+export function setUpPushNotifications(services: PushServices): void {
+  const { store, alerts, toasts, stack, language } = services;
+  const constants = new AppConstants();
   // Events are handled one at a time, each to its end, in the order they came.
   let handling: Promise<void> = Promise.resolve();
   const handleInTurn = (handler: () => Promise<void>) => {
@@ -42,15 +33,11 @@ export function setUpPushNotifications(root: PushRoot, services: PushServices, s
       console.error('a push event could not be handled', error);
     });
   };
-  const constants = () => {
-    if (!root.constants) throw new Error('push event before start-up finished');
-    return root.constants;
-  };
 
-  const push = services.push.init(pushSetupOptions(senderId));
+  const push = services.push.init();
 
   push.on('registration', ({ registrationId }) =>
-    handleInTurn(() => store.set(constants().device_registeration_id, registrationId)),
+    handleInTurn(() => store.set(constants.device_registeration_id, registrationId)),
   );
 
   // A banner shown in the foreground brings a second event when tapped: the first one counts.
@@ -59,27 +46,26 @@ export function setUpPushNotifications(root: PushRoot, services: PushServices, s
     if (handledNotifications.has(notification.id)) return;
     handledNotifications.add(notification.id);
     handleInTurn(async () => {
-      const c = constants();
-      root.presentToast('note');
-      await store.set(c.Notification_received, 'true');
-      const language = await store.get(c.Language);
-      const title = textOnAr(language, c.message_title_en, c.message_title_ar);
-      const message = textOnAr(language, c.message_notification_en, c.message_notification_ar);
+      // The language of the moment: a switch since start-up counts.
+      const texts = textsOnAr(await language.current());
+      const { message_title: title, message_notification: message, ok: button } = texts;
+      toasts.show(texts.note, TOAST_MS);
+      await store.set(constants.Notification_received, 'true');
       if (notification.additionalData.foreground === true) {
-        await store.set(c.Notification_received, 'false');
-        await alerts.show({ title, message, button: 'Ok' });
+        await store.set(constants.Notification_received, 'false');
+        await alerts.show({ title, message, button });
       } else {
         // The new main menu finds the flag and shows the alert itself.
-        await store.set(c.Notification_received, 'true');
-        await root.nav.push('MainPage', {});
+        await store.set(constants.Notification_received, 'true');
+        await stack.push('MainPage', {});
       }
     });
   });
 
+  // In the language the app started in, whatever switch came since.
   push.on('error', () =>
     handleInTurn(async () => {
-      const c = constants();
-      root.presentToast(textOnAr(root.language, c.network_connection_en, c.network_connection_ar));
+      toasts.show(textsOnAr(await language.restored()).network_connection, TOAST_MS);
     }),
   );
 }

@@ -1,6 +1,9 @@
 import type { BuildSettings } from './settings';
 
-declare const __BUILD_SETTINGS__: BuildSettings;
+/** What the app reads of the settings it was built with. */
+export type AppSettings = Pick<BuildSettings, 'apiUrl' | 'trackingUrl'>;
+
+declare const __BUILD_SETTINGS__: AppSettings;
 
 /** The settings this build of the app was made with. */
-export const BUILD_SETTINGS: BuildSettings = __BUILD_SETTINGS__;
+export const BUILD_SETTINGS: AppSettings = __BUILD_SETTINGS__;

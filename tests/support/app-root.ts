@@ -1,4 +1,5 @@
 import { AppRoot } from '../../src/app/AppRoot';
+import { StoredLanguage } from '../../src/app/stored-language';
 import { MainPage } from '../../src/screens/main-page/MainPage';
 import {
   FakePlatform,
@@ -22,12 +23,13 @@ export function openRoot(
   const feedback = new RecordingFeedback();
   const stack = new RecordingStack();
   const push = new FakePush();
+  const language = new StoredLanguage(store, translation);
   const root = new AppRoot({
     platform,
     store,
     statusBar: systemUi,
     splashScreen: systemUi,
-    translation,
+    language,
     alerts: feedback,
     toasts: feedback,
     stack,
@@ -39,15 +41,26 @@ export function openRoot(
     const menu = new MainPage({
       platform,
       store,
-      translation,
+      language,
       stack,
       alerts: feedback,
       overlays: feedback,
       browser: new RecordingBrowser(),
     });
-    // The ready queue never rejects: the menu opens once the test makes the platform ready.
+    // whenReady never rejects: the menu opens once the test makes the platform ready.
     void menu.open();
     return menu;
   };
-  return { root, store, translation, systemUi, feedback, stack, push, platform, openMenu };
+  return {
+    root,
+    store,
+    translation,
+    language,
+    systemUi,
+    feedback,
+    stack,
+    push,
+    platform,
+    openMenu,
+  };
 }

@@ -1,6 +1,5 @@
 // In-memory stand-ins for what the phone and the toolkit give, passed to screens through their
 // contracts. Each one records what the screen asked of it.
-import { ReadyQueue } from '../../src/platform/ready-queue';
 import type { Platform } from '../../src/platform/platform';
 import type { KeyValueStore } from '../../src/platform/store';
 import type { SplashScreen, StatusBar, SystemBrowser } from '../../src/platform/system-ui';
@@ -16,26 +15,19 @@ import type { LanguageChangeListener, Translation } from '../../src/platform/tra
 import type { Clock } from '../../src/platform/clock';
 import type { DeviceFacts, DeviceInformation } from '../../src/platform/device';
 import type { ConnectionType, NetworkInformation } from '../../src/platform/network';
-import type {
-  PushEvents,
-  PushHandle,
-  PushService,
-  PushSetupOptions,
-} from '../../src/platform/push';
+import type { PushEvents, PushHandle, PushService } from '../../src/platform/push';
 import en from '../../src/assets/i18n/en.json';
 import ar from '../../src/assets/i18n/ar.json';
 
 /** A platform whose ready signal the test gives with becomeReady(); ready at once by default. */
 export class FakePlatform implements Platform {
   private signal!: () => void;
-  private readonly queue: ReadyQueue;
+  private readonly ready = new Promise<void>((resolve) => (this.signal = resolve));
 
   constructor(
     options: { ready?: boolean; native?: boolean } = {},
     private readonly native = options.native ?? false,
   ) {
-    const ready = new Promise<void>((resolve) => (this.signal = resolve));
-    this.queue = new ReadyQueue(ready);
     if (options.ready ?? true) this.becomeReady();
   }
 
@@ -44,7 +36,9 @@ export class FakePlatform implements Platform {
   }
 
   whenReady(steps: () => void | Promise<void>): Promise<void> {
-    return this.queue.enqueue(steps);
+    return this.ready
+      .then(steps)
+      .catch((error: unknown) => console.error('a step waiting for the platform failed', error));
   }
 
   isNativeContainer(): boolean {
@@ -264,11 +258,12 @@ export async function settle(): Promise<void> {
 
 /** A push service whose events the test sends. */
 export class FakePush implements PushService {
-  options: PushSetupOptions | undefined;
+  /** How many times the app set the service up. */
+  inits = 0;
   private readonly handlers = new Map<keyof PushEvents, ((data: never) => void)[]>();
 
-  init(options: PushSetupOptions): PushHandle {
-    this.options = options;
+  init(): PushHandle {
+    this.inits += 1;
     return {
       on: (event, handler) => {
         this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);

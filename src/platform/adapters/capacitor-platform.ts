@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform';
-import { ReadyQueue } from '../ready-queue';
 
 function documentReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
@@ -10,10 +9,12 @@ function documentReady(): Promise<void> {
 }
 
 export class CapacitorPlatform implements Platform {
-  private readonly queue = new ReadyQueue(documentReady());
+  private readonly ready = documentReady();
 
   whenReady(steps: () => void | Promise<void>): Promise<void> {
-    return this.queue.enqueue(steps);
+    return this.ready
+      .then(steps)
+      .catch((error: unknown) => console.error('a step waiting for the platform failed', error));
   }
 
   isNativeContainer(): boolean {

@@ -2,12 +2,12 @@
 // iOS). The sender and the presentation options come from the native projects and
 // capacitor.config.ts, where the plugin reads them; see the README's phone section.
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushEvents, PushHandle, PushService, PushSetupOptions } from '../push';
+import type { PushEvents, PushHandle, PushService } from '../push';
 
 type Handlers = { [E in keyof PushEvents]: ((data: PushEvents[E]) => void)[] };
 
 export class CapacitorPush implements PushService {
-  init(_options: PushSetupOptions): PushHandle {
+  init(): PushHandle {
     const handlers: Handlers = { registration: [], notification: [], error: [] };
     const emit = <E extends keyof PushEvents>(event: E, data: PushEvents[E]) => {
       for (const handler of handlers[event]) handler(data);

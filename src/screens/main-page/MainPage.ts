@@ -1,12 +1,13 @@
 import { AppConstants } from '../../texts/AppConstants';
-import { textOnEn } from '../../texts/chooseText';
+import { APP_TEXTS, type AppTexts, type TextLanguage } from '../../texts/app-texts';
+import { textsOnEn } from '../../texts/chooseText';
 import type { LoadingOverlay } from '../../platform/feedback';
 import type { ScreenServices } from '../shared/screen-services';
 import type { Screen } from '../shared/use-screen';
 
 export type MainPageServices = Pick<
   ScreenServices,
-  'platform' | 'store' | 'browser' | 'alerts' | 'overlays' | 'stack' | 'translation'
+  'platform' | 'store' | 'browser' | 'alerts' | 'overlays' | 'stack' | 'language'
 >;
 
 /** The home screen: the four things a customer can do, and the language switch. */
@@ -15,6 +16,8 @@ export class MainPage implements Screen {
   language: string | null = null;
   /** "Ar" while English is current, "En" while Arabic is; empty until the entry steps ran. */
   language_lbl = '';
+  /** What the language button is read out as: its label and the language it switches to. */
+  languageButtonName = '';
   loader: LoadingOverlay | undefined;
 
   constructor(private readonly services: MainPageServices) {}
@@ -24,40 +27,31 @@ export class MainPage implements Screen {
   }
 
   private async runEntrySteps(): Promise<void> {
-    const { store, alerts } = this.services;
+    const { store, alerts, language } = this.services;
     const constants = new AppConstants();
     this.constants = constants;
-    this.language = await store.get(constants.Language);
+    this.language = await language.current();
     const notificationFlag = await store.get(constants.Notification_received);
-    if (!this.language) this.language = constants.Language_ar;
-    await store.set(constants.Language, this.language);
-    const english = this.language === constants.Language_en;
-    this.language_lbl = english ? 'Ar' : 'En';
-    const message = textOnEn(
-      this.language,
-      constants.message_notification_en,
-      constants.message_notification_ar,
-    );
-    const title = textOnEn(this.language, constants.message_title_en, constants.message_title_ar);
+    const texts = textsOnEn(this.language);
+    this.showSwitchFrom(texts);
     if (notificationFlag === 'true') {
       await store.set(constants.Notification_received, 'false');
-      await alerts.show({ title, message, button: 'Ok' });
+      await alerts.show({
+        title: texts.message_title,
+        message: texts.message_notification,
+        button: texts.ok,
+      });
     }
   }
 
   async changeLanguage(): Promise<void> {
-    const { store, translation } = this.services;
-    const constants = this.constants ?? new AppConstants();
-    const stored = await store.get(constants.Language);
-    const toArabic = stored === constants.Language_en;
-    const newLanguage = toArabic ? constants.Language_ar : constants.Language_en;
-    this.presentLoading(toArabic ? constants.loader_content_ar : constants.loader_content_en);
-    this.language_lbl = toArabic ? 'En' : 'Ar';
-    await store.set(constants.Language, newLanguage);
+    const { language } = this.services;
+    const next: TextLanguage = (await language.current()) === 'en' ? 'ar' : 'en';
+    const texts = APP_TEXTS[next];
+    this.presentLoading(texts.loader_content);
+    this.showSwitchFrom(texts);
     // The labels follow once the table has loaded; the overlay does not wait for that.
-    translation
-      .use(newLanguage)
-      .catch((error: unknown) => console.warn('the language could not be switched', error));
+    await language.switchTo(next);
     await this.loader?.dismiss();
   }
 
@@ -75,6 +69,11 @@ export class MainPage implements Screen {
 
   goToOurPrices(): Promise<void> {
     return this.services.stack.push('OurPricesPage', {});
+  }
+
+  private showSwitchFrom(texts: AppTexts): void {
+    this.language_lbl = texts.switchLabel;
+    this.languageButtonName = texts.switchName;
   }
 
   openUrl(): Promise<void> {

@@ -1,5 +1,5 @@
 import { asciiDigits } from '../../texts/ascii-digits';
-import { textOnAr } from '../../texts/chooseText';
+import { textsOnAr, textsOnEn } from '../../texts/chooseText';
 import type { NavParams } from '../../platform/screen-stack';
 import { isCodeZero, type City, type OrderResult } from '../../service/records';
 import type { ScreenServices } from '../shared/screen-services';
@@ -21,6 +21,7 @@ export type OrderDetailsServices = Pick<
   ScreenServices,
   | 'platform'
   | 'store'
+  | 'language'
   | 'toasts'
   | 'overlays'
   | 'alerts'
@@ -34,7 +35,7 @@ export type OrderTime = 'today' | 'later';
 
 export type { CalendarTap } from './MonthCalendar';
 
-// Catalogue messages in *_EN/*_AR form; they are chosen with textOnAr.
+// Catalogue messages in *_EN/*_AR form; they are chosen by the test on "ar".
 type TimingMessage =
   | 'ORDERS_TIME_LIMIT'
   | 'SELECT_ORDERS_TIME_LIMIT'
@@ -323,7 +324,7 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
     // The alert stays up over the menu; the form goes without waiting for its button.
     const message = this.catalogueText('order_submitted_successfully');
     this.services.alerts
-      .show({ title: '', message, button: 'Ok' })
+      .show({ title: '', message, button: textsOnEn(this.language).ok })
       .catch((error: unknown) => console.warn('the order alert could not be shown', error));
     await this.goBack();
   }
@@ -342,8 +343,7 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
   }
 
   private holdBack(message: TimingMessage): void {
-    const { constants, language } = this;
-    this.presentToast(textOnAr(language, constants[`${message}_EN`], constants[`${message}_AR`]));
+    this.presentToast(textsOnAr(this.language)[message]);
     this.valid = false;
   }
 }

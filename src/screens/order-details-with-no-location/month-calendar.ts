@@ -1,32 +1,7 @@
 // The month calendar of the later-date row: names, month lengths and the grid of one month as
 // data, weeks of cells from Sunday to Saturday.
 import { asciiDigits } from '../../texts/ascii-digits';
-import { textOnAr } from '../../texts/chooseText';
-
-// Each name in English and in Arabic.
-const DAY_LABELS: readonly (readonly [string, string])[] = [
-  ['Sun', 'الأحد'],
-  ['Mon', 'الأثنين'],
-  ['Tue', 'الثلاثاء'],
-  ['Wed', 'الأربعاء'],
-  ['Thu', 'الخميس'],
-  ['Fri', 'الجمعة'],
-  ['Sat', 'السبت'],
-];
-const MONTH_LABELS: readonly (readonly [string, string])[] = [
-  ['January', 'يناير'],
-  ['February', 'فبراير'],
-  ['March', 'مارس'],
-  ['April', 'إبريل'],
-  ['May', 'مايو'],
-  ['June', 'يونيه'],
-  ['July', 'يوليو'],
-  ['August', 'أغسطس'],
-  ['September', 'سبتمبر'],
-  ['October', 'أكتوبر'],
-  ['November', 'نوفمبر'],
-  ['December', 'ديسمبر'],
-];
+import { textsOnAr } from '../../texts/chooseText';
 
 /** Month lengths of a common year, January first. */
 export const DAYS_IN_MONTH: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -36,12 +11,12 @@ const DECEMBER = 11;
 
 /** Day names, Sunday first: Arabic when the language is "ar", English otherwise. */
 export function dayLabels(language: string | null): string[] {
-  return DAY_LABELS.map(([english, arabic]) => textOnAr(language, english, arabic));
+  return [...textsOnAr(language).dayNames];
 }
 
 /** Month names, January first: Arabic when the language is "ar", English otherwise. */
 export function monthLabels(language: string | null): string[] {
-  return MONTH_LABELS.map(([english, arabic]) => textOnAr(language, english, arabic));
+  return [...textsOnAr(language).monthNames];
 }
 
 export function isLeapYear(year: number): boolean {

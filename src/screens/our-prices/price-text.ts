@@ -1,4 +1,4 @@
-import { textOnEn } from '../../texts/chooseText';
+import { textsOnEn } from '../../texts/chooseText';
 import type { AnswerField } from '../../service/records';
 
 /**
@@ -14,5 +14,5 @@ export function priceText(
   // The service sends a whole-pound price with Penny null, left out, or the text "null".
   const hasPenny = penny !== undefined && penny !== null && penny !== 'null';
   const amount = hasPenny ? `${pounds}.${String(penny)}` : String(pounds);
-  return amount + textOnEn(language, ' LE', ' جنيهاً ');
+  return amount + textsOnEn(language).currency;
 }

@@ -1,25 +1,17 @@
 import { AppConstants } from '../../texts/AppConstants';
-import { textOnAr, textOnEn } from '../../texts/chooseText';
+import type { CatalogueMessage } from '../../texts/app-texts';
+import { textsOnAr, textsOnEn } from '../../texts/chooseText';
 import type { LoadingOverlay } from '../../platform/feedback';
 import type { ScreenServices } from './screen-services';
 import type { Screen } from './use-screen';
 
 export type ServiceScreenServices = Pick<
   ScreenServices,
-  'store' | 'toasts' | 'overlays' | 'stack' | 'orderService'
+  'language' | 'toasts' | 'overlays' | 'stack' | 'orderService'
 >;
 
-/** A message of the catalogue: a name M for which AppConstants holds M_en and M_ar. */
-export type CatalogueMessage = {
-  [K in keyof AppConstants]: K extends `${infer M}_en`
-    ? `${M}_ar` extends keyof AppConstants
-      ? M
-      : never
-    : never;
-}[keyof AppConstants];
-
 /**
- * What the screens that show the order service's answers share: the wait overlay in the stored
+ * What the screens that show the order service's answers share: the wait overlay in the current
  * language, toasts, going back, and leaving when no usable answer came.
  */
 export abstract class ServiceScreen<
@@ -55,18 +47,16 @@ export abstract class ServiceScreen<
     return this.goBack();
   }
 
-  /** Reads the stored language and puts up the wait overlay in it. */
+  /** Takes the current language for the screen's life and puts up the wait overlay in it. */
   protected async startWaiting(): Promise<LoadingOverlay> {
-    const c = this.constants;
-    this.language = await this.services.store.get(c.Language);
-    this.content = textOnAr(this.language, c.loader_content_en, c.loader_content_ar);
+    this.language = await this.services.language.current();
+    this.content = textsOnAr(this.language).loader_content;
     return this.presentLoading(this.content);
   }
 
-  /** A catalogue message in the stored language. */
+  /** A catalogue message in the screen's language. */
   protected catalogueText(message: CatalogueMessage): string {
-    const c = this.constants;
-    return textOnEn(this.language, c[`${message}_en`], c[`${message}_ar`]);
+    return textsOnEn(this.language)[message];
   }
 
   protected presentCatalogueToast(message: CatalogueMessage): void {

@@ -5,6 +5,7 @@ import type { SystemBrowser } from '../../platform/system-ui';
 import type { Alerts, LoadingOverlays, Toasts } from '../../platform/feedback';
 import type { ScreenStack } from '../../platform/screen-stack';
 import type { Translation } from '../../platform/translation';
+import type { AppLanguage } from '../../texts/language';
 import type { Clock } from '../../platform/clock';
 import type { DeviceInformation } from '../../platform/device';
 import type { NetworkInformation } from '../../platform/network';
@@ -19,7 +20,10 @@ export interface ScreenServices {
   overlays: LoadingOverlays;
   alerts: Alerts;
   stack: ScreenStack;
+  /** The layouts' labels. */
   translation: Translation;
+  /** The current language, its switch and the change announcement. */
+  language: AppLanguage;
   clock: Clock;
   device: DeviceInformation;
   /** Absent on a phone that offers no network-information service. */

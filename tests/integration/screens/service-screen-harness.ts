@@ -8,7 +8,14 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
 import type { OrderServiceClient } from '../../../src/service/OrderServiceClient';
 import type { NetworkInformation } from '../../../src/platform/network';
-import { MemoryStore, RecordingFeedback, RecordingStack, settle } from '../../support/fakes';
+import { StoredLanguage } from '../../../src/app/stored-language';
+import {
+  FakeTranslation,
+  MemoryStore,
+  RecordingFeedback,
+  RecordingStack,
+  settle,
+} from '../../support/fakes';
 import { startServer, type Handler, type LocalServer } from '../../support/local-server';
 
 /**
@@ -101,6 +108,13 @@ export function phone(
   const feedback = new RecordingFeedback();
   const stack = new RecordingStack();
   const store = new MemoryStore(language === undefined ? {} : { language });
-  const services = { store, toasts: feedback, overlays: feedback, stack, orderService, network };
+  const services = {
+    language: new StoredLanguage(store, new FakeTranslation()),
+    toasts: feedback,
+    overlays: feedback,
+    stack,
+    orderService,
+    network,
+  };
   return { services, feedback, stack };
 }

@@ -11,12 +11,13 @@ describe('start-up', () => {
   ])(
     'with $stored stored restores "$language" and reads $dir',
     async ({ stored, language, dir }) => {
-      const { root, store, translation, systemUi } = openRoot(stored);
+      const app = openRoot(stored);
+      const { root, store, translation, systemUi } = app;
       await settle();
       expect(store.values.get('language')).toBe(language);
       expect(translation.defaultLanguage).toBe(language);
       expect(translation.switches).toEqual([language]);
-      expect(root.language).toBe(language);
+      expect(await app.language.restored()).toBe(language);
       expect(root.textDir).toBe(dir);
       expect(systemUi.calls).toEqual(['status-bar', 'splash-hidden']);
     },
@@ -55,9 +56,13 @@ describe('start-up', () => {
     expect(menu.language_lbl).toBe('En');
   });
 
-  it('shows its toasts for 3000 ms', () => {
-    const { root, feedback } = openRoot({});
-    root.presentToast('note');
-    expect(feedback.shown).toEqual([{ kind: 'toast', message: 'note', durationMs: 3000 }]);
+  it('shows its toasts for 3000 ms', async () => {
+    const { push, feedback } = openRoot({});
+    await settle();
+    push.emit('error', new Error('no connection to the push service'));
+    await settle();
+    expect(feedback.shown).toEqual([
+      { kind: 'toast', message: 'من فضلك تأكد من اتصالك بالانترنت', durationMs: 3000 },
+    ]);
   });
 });

@@ -18,31 +18,17 @@ const notification = (foreground: boolean, id = 'message-1') => ({
 });
 
 describe('push notifications', () => {
-  it('are set up with the options of each platform group', async () => {
+  // The sender and the presentation are settings of the phone projects, not of the call.
+  it('are set up once, with a handler for each event', async () => {
     const { push } = await startApp({});
-    expect(push.options).toEqual({
-      android: {
-        senderID: '000000000000',
-        sound: true,
-        icon: '../assets/images/logo',
-        forceShow: true,
-      },
-      ios: {
-        senderID: '000000000000',
-        alert: 'true',
-        badge: true,
-        sound: 'true',
-        clearBadge: 'true',
-      },
-      windows: {},
-    });
+    expect(push.inits).toBe(1);
     expect(push.handlerCount()).toBe(3);
   });
 
   it('are not set up outside the phone app', async () => {
     const warning = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { push, store } = await startApp({}, false);
-    expect(push.options).toBeUndefined();
+    expect(push.inits).toBe(0);
     expect(push.handlerCount()).toBe(0);
     expect(warning).toHaveBeenCalledWith(
       'Push notifications are set up only inside the phone app.',
@@ -123,9 +109,9 @@ describe('push notifications', () => {
     expect(feedback.alerts()).toHaveLength(alertsBefore + 1);
   });
 
-  it('show errors in the start-up language, notifications in the stored one', async () => {
-    const { push, store, feedback } = await startApp({ language: 'ar' });
-    await store.set('language', 'en');
+  it('show errors in the start-up language, notifications in the current one', async () => {
+    const { push, language, feedback } = await startApp({ language: 'ar' });
+    await language.switchTo('en');
     push.emit('error', new Error('no connection to the push service'));
     push.emit('notification', notification(true));
     await settle();

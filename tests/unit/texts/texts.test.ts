@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { textOnAr, textOnEn } from '../../../src/texts/chooseText';
+import { textsOnAr, textsOnEn } from '../../../src/texts/chooseText';
 import { readBuildSettings } from '../../../src/texts/settings';
 import { AppConstants } from '../../../src/texts/AppConstants';
 
-describe('choosing a text of a message', () => {
+describe('choosing the texts of a language', () => {
   it.each([
-    { language: 'en', onEn: 'English', onAr: 'English' },
-    { language: 'ar', onEn: 'Arabic', onAr: 'Arabic' },
-    { language: '', onEn: 'Arabic', onAr: 'English' },
-    { language: null, onEn: 'Arabic', onAr: 'English' },
-    { language: 'fr', onEn: 'Arabic', onAr: 'English' },
+    { language: 'en', onEn: 'Back', onAr: 'Back' },
+    { language: 'ar', onEn: 'رجوع', onAr: 'رجوع' },
+    { language: '', onEn: 'رجوع', onAr: 'Back' },
+    { language: null, onEn: 'رجوع', onAr: 'Back' },
+    { language: 'fr', onEn: 'رجوع', onAr: 'Back' },
   ])('language $language', ({ language, onEn, onAr }) => {
-    expect(textOnEn(language, 'English', 'Arabic')).toBe(onEn);
-    expect(textOnAr(language, 'English', 'Arabic')).toBe(onAr);
+    expect(textsOnEn(language).back).toBe(onEn);
+    expect(textsOnAr(language).back).toBe(onAr);
   });
 });
 

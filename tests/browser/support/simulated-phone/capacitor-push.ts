@@ -1,13 +1,7 @@
 // Test build only: a push service that the browser test drives through window.scriptedPush.
-import type {
-  PushEvents,
-  PushHandle,
-  PushService,
-  PushSetupOptions,
-} from '../../../../src/platform/push';
+import type { PushEvents, PushHandle, PushService } from '../../../../src/platform/push';
 
 export interface ScriptedPush {
-  options: PushSetupOptions | undefined;
   emit<E extends keyof PushEvents>(event: E, data: PushEvents[E]): void;
 }
 
@@ -18,10 +12,9 @@ declare global {
 }
 
 export class CapacitorPush implements PushService {
-  init(options: PushSetupOptions): PushHandle {
+  init(): PushHandle {
     const handlers = new Map<keyof PushEvents, ((data: never) => void)[]>();
     window.scriptedPush = {
-      options,
       emit(event, data) {
         for (const handler of handlers.get(event) ?? []) {
           (handler as (value: typeof data) => void)(data);

@@ -12,9 +12,11 @@ import type { HttpTransport } from '../../../../src/platform/http';
 import type { NavParams } from '../../../../src/platform/screen-stack';
 import { ORDER_FIELDS, type OrderFields } from '../../../../src/service/records';
 import { OrderDetailsWithNoLocationPage } from '../../../../src/screens/order-details-with-no-location/OrderDetailsWithNoLocationPage';
+import { StoredLanguage } from '../../../../src/app/stored-language';
 import {
   FakeDevice,
   FakePlatform,
+  FakeTranslation,
   FixedClock,
   MemoryStore,
   RecordingFeedback,
@@ -86,6 +88,7 @@ export function buildForm(setup: FormSetup) {
   const services = {
     platform: setup.platform ?? new FakePlatform(),
     store,
+    language: new StoredLanguage(store, new FakeTranslation()),
     toasts: feedback,
     overlays: feedback,
     alerts: feedback,

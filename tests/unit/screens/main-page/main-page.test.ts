@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StoredLanguage } from '../../../../src/app/stored-language';
 import { MainPage } from '../../../../src/screens/main-page/MainPage';
 import {
   FakePlatform,
@@ -19,13 +20,14 @@ function openMenu(stored: Record<string, string>, platform = new FakePlatform())
   const menu = new MainPage({
     platform,
     store,
-    translation,
+    // The menu on its own: the root's start-up, which switches the translation, has not run.
+    language: new StoredLanguage(store, translation),
     stack,
     browser,
     alerts: feedback,
     overlays: feedback,
   });
-  // The ready queue never rejects: the menu opens once the test makes the platform ready.
+  // whenReady never rejects: the menu opens once the test makes the platform ready.
   void menu.open();
   return { menu, store, feedback, translation, stack, browser, platform };
 }

@@ -1,0 +1,142 @@
+// Every text the app's own operations show, per language. The translation tables in
+// assets/i18n hold the layouts' labels; the catalogue's texts stay in AppConstants, whose fields
+// name them, and are taken from there. A new language is one more entry here (and its table).
+import { AppConstants } from './AppConstants';
+
+/** The languages the app has texts in. */
+export const TEXT_LANGUAGES = ['en', 'ar'] as const;
+export type TextLanguage = (typeof TEXT_LANGUAGES)[number];
+
+/** The language of a first run, and of a store that holds the empty text. */
+export const DEFAULT_LANGUAGE: TextLanguage = 'ar';
+
+// The catalogue's messages by the names of their AppConstants fields: M_en and M_ar...
+const MESSAGES = [
+  'loader_content',
+  'message_notification',
+  'message_title',
+  'GPS_not_enabled',
+  'network_connection',
+  'select_order_loc',
+  'insert_order_details',
+  'order_submitted_successfully',
+  'name_max_length',
+  'phone_valid',
+  'phone_max_length',
+  'extra_max_length',
+  'insert_required_data',
+  'no_data_for_choices',
+] as const;
+// ...and the four whose fields end in _EN and _AR.
+const TIMING_MESSAGES = [
+  'ORDERS_TIME_LIMIT',
+  'SELECT_ORDERS_TIME_LIMIT',
+  'SELECT_CLOSE_TIME',
+  'CLOSE_ORDER_TIME_DIFFERENCE',
+] as const;
+
+export type CatalogueMessage = (typeof MESSAGES)[number] | (typeof TIMING_MESSAGES)[number];
+/** The names AppConstants gives the catalogue's messages. */
+export const CATALOGUE_MESSAGES: readonly CatalogueMessage[] = [...MESSAGES, ...TIMING_MESSAGES];
+
+export interface AppTexts extends Record<CatalogueMessage, string> {
+  /** Reading direction of the language. */
+  direction: 'ltr' | 'rtl';
+  /** The one button of every alert. */
+  ok: string;
+  /** The toast shown at every push notification. */
+  note: string;
+  /** The main menu's language button while this language is current: it offers the other one. */
+  switchLabel: string;
+  /** What the language button is read out as: its label and the language it switches to. */
+  switchName: string;
+  // Names read out for controls that show only a picture or an arrow.
+  back: string;
+  previousMonth: string;
+  nextMonth: string;
+  stepOne: string;
+  stepTwo: string;
+  // The two buttons under the time picker's wheels.
+  pickerDone: string;
+  pickerCancel: string;
+  /** The calendar's day names, Sunday first. */
+  dayNames: readonly string[];
+  /** The calendar's month names, January first. */
+  monthNames: readonly string[];
+  /** What follows the amount of a price. */
+  currency: string;
+}
+
+function catalogueIn(language: 'en' | 'ar'): Record<CatalogueMessage, string> {
+  const constants = new AppConstants();
+  const upper = language === 'en' ? 'EN' : 'AR';
+  return Object.fromEntries([
+    ...MESSAGES.map((message) => [message, constants[`${message}_${language}`]]),
+    ...TIMING_MESSAGES.map((message) => [message, constants[`${message}_${upper}`]]),
+  ]) as Record<CatalogueMessage, string>;
+}
+
+export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
+  en: {
+    ...catalogueIn('en'),
+    direction: 'ltr',
+    ok: 'Ok',
+    note: 'note',
+    switchLabel: 'Ar',
+    switchName: 'Ar – العربية',
+    back: 'Back',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    stepOne: 'Step 1: back to the menu',
+    stepTwo: 'Step 2 of 2',
+    pickerDone: 'Done',
+    pickerCancel: 'Cancel',
+    dayNames: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    monthNames: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+    currency: ' LE',
+  },
+  ar: {
+    ...catalogueIn('ar'),
+    direction: 'rtl',
+    ok: 'Ok',
+    note: 'note',
+    switchLabel: 'En',
+    switchName: 'En – English',
+    back: 'رجوع',
+    previousMonth: 'الشهر السابق',
+    nextMonth: 'الشهر التالي',
+    stepOne: 'الخطوة 1: العودة إلى القائمة',
+    stepTwo: 'الخطوة 2 من 2',
+    pickerDone: 'تم',
+    pickerCancel: 'إلغاء',
+    dayNames: ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+    monthNames: [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'إبريل',
+      'مايو',
+      'يونيه',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ],
+    currency: ' جنيهاً ',
+  },
+};
