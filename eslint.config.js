@@ -33,6 +33,9 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Ionic's web components take their places through the native slot attribute.
       'vue/no-deprecated-slot-attribute': 'off',
+      // Ionic's elements take their properties by their own names, which the template check
+      // knows; a hyphenated name would be an attribute the check cannot see.
+      'vue/attribute-hyphenation': ['warn', 'always', { ignoreTags: ['/^ion-/'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },

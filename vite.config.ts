@@ -1,9 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './src/texts/settings.ts';
-import { SHELL_ELEMENTS } from './src/app/shell-elements.ts';
-
-const shellElements = new Set<string>(SHELL_ELEMENTS);
+import { isIonicElement } from './scripts/ionic-template-elements.cjs';
 
 // @ionic/core's root package.json does not mark its component modules free of side effects, so
 // without this every Ionic component lands in the first chunk.
@@ -17,9 +15,7 @@ export default defineConfig(({ mode }) => {
     ...process.env,
   });
   return {
-    plugins: [
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => shellElements.has(tag) } } }),
-    ],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } })],
     resolve: {
       // The tables are plain texts turned into message functions when loaded, so the message
       // compiler is not needed in the app.
