@@ -36,6 +36,8 @@ export default tseslint.config(
       // Ionic's elements take their properties by their own names, which the template check
       // knows; a hyphenated name would be an attribute the check cannot see.
       'vue/attribute-hyphenation': ['warn', 'always', { ignoreTags: ['/^ion-/'] }],
+      // Their events keep their own names too (ionChange): Vue listens to such a name as it is.
+      'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true, ignoreTags: ['/^ion-/'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
