@@ -5,10 +5,11 @@ import { launchChromium } from './phone';
 import { pushFigures } from './push-figures';
 import type { Sites } from './sites';
 
-export async function browserFigures(sites: Sites): Promise<Figure[]> {
+export async function browserFigures(sites: Sites, pushes = true): Promise<Figure[]> {
   const browser = await launchChromium();
   try {
-    return [...(await loadFigures(browser, sites)), ...(await pushFigures(browser, sites))];
+    const loads = await loadFigures(browser, sites);
+    return pushes ? [...loads, ...(await pushFigures(browser, sites))] : loads;
   } finally {
     await browser.close();
   }

@@ -1,5 +1,6 @@
-// Cold loads: a fresh phone opens a page and the bench notes when the awaited sight was first
-// drawn and how many bytes of scripts and style sheets had arrived by then.
+// Cold loads: a fresh phone opens a page and the bench notes when the awaited sights were first
+// drawn, how many bytes of scripts and style sheets had arrived by the first, and how far the
+// page's layout had shifted by the last.
 import type { Browser } from 'playwright-core';
 import { onFreshPhone } from './phone';
 import type { Sight } from './page-probes';
@@ -7,26 +8,51 @@ import type { Sight } from './page-probes';
 /** What a load waits for: a sight of the page, or its first contentful paint. */
 export type Awaited = Sight | 'firstPaint';
 
+export interface LoadSights {
+  shown: Awaited;
+  /** The page shown and taking taps; the same moment as shown when not given. */
+  usable?: Sight;
+}
+
 export interface ColdLoad {
   /** ms from navigation start. */
   shownMs: number;
-  /** Bodies of the scripts and style sheets whose responses had ended by then, as sent. */
+  usableMs: number;
+  /** Bodies of the scripts and style sheets whose responses had ended by shownMs, as sent. */
   codeBytes: number;
+  /** The layout-shift score of the shifts until two frames after usableMs. */
+  layoutShift: number;
 }
 
-export function coldLoad(browser: Browser, url: string, awaited: Awaited): Promise<ColdLoad> {
-  const watch = awaited === 'firstPaint' ? undefined : awaited;
+export function coldLoad(browser: Browser, url: string, sights: LoadSights): Promise<ColdLoad> {
+  const watch = [sights.shown, sights.usable].filter(
+    (sight): sight is Sight => sight !== undefined && sight !== 'firstPaint',
+  );
   return onFreshPhone(browser, { watch }, async ({ page }) => {
     await page.goto(url, { waitUntil: 'commit' });
-    const shownMs = await page.evaluate(() => window.benchShown ?? window.benchProbes.firstPaint);
+    const times = await page.evaluate(async ({ shown, usable }) => {
+      const sightMs = (sight: Awaited) =>
+        sight === 'firstPaint'
+          ? window.benchProbes.firstPaint
+          : (window.benchShown?.[sight] ?? Promise.reject(new Error(`${sight} not watched`)));
+      const shownMs = await sightMs(shown);
+      return { shownMs, usableMs: usable ? await sightMs(usable) : shownMs };
+    }, sights);
+    const layoutShift = await page.evaluate(async () => {
+      // A frame's shifts are recorded once it has been drawn.
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      await frame();
+      await frame();
+      return window.benchProbes.layoutShift();
+    });
     const codeBytes = await page.evaluate(
       (until) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((entry) => entry.responseEnd <= until)
           .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
           .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-      shownMs,
+      times.shownMs,
     );
-    return { shownMs, codeBytes };
+    return { ...times, codeBytes, layoutShift };
   });
 }

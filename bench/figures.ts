@@ -6,6 +6,8 @@ export interface Figure extends Omit<BenchFigure, 'value' | 'floor' | 'ratio'> {
   value: number | null;
   floor?: number | null;
   ratio?: number | null;
+  /** The lowest and highest of the samples whose median is the value. */
+  spread?: [number, number];
   note?: string;
 }
 
@@ -54,7 +56,7 @@ export function againstFloor(
   unit: string,
   value: Outcome<number>,
   floor: Outcome<number>,
-  target: number,
+  target?: number,
 ): Figure {
   const own = figure(name, unit, value, target);
   if (floor.ok) {

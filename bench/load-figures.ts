@@ -1,17 +1,9 @@
 // First-load figures: the app's main menu against a static page's first paint and against the
-// Ionic Vue starter's labels, and the code each loads before showing them.
+// Ionic Vue starter's labels, the code each loads before showing them, and how far the app's
+// layout shifts on the way.
 import type { Browser } from 'playwright-core';
-import { coldLoad, type Awaited, type ColdLoad } from './cold-load';
-import {
-  after,
-  againstFloor,
-  attempt,
-  figure,
-  median,
-  round,
-  type Figure,
-  type Outcome,
-} from './figures';
+import { coldLoad, type ColdLoad, type LoadSights } from './cold-load';
+import { againstFloor, attempt, figure, median, round, type Figure, type Outcome } from './figures';
 import type { Site, Sites } from './sites';
 
 const SAMPLES = 9;
@@ -24,39 +16,81 @@ interface Loaded {
 
 interface LoadTarget {
   site: Outcome<Site>;
-  awaited: Awaited;
+  sights: LoadSights;
+}
+
+/** One figure of the samples (their median unless told) and their range. */
+interface Summary {
+  value: number;
+  spread: [number, number];
 }
 
 export async function loadFigures(browser: Browser, sites: Sites): Promise<Figure[]> {
   const loaded = await interleavedLoads(browser, {
-    staticPage: { site: sites.staticPage, awaited: 'firstPaint' },
-    starter: { site: sites.starter, awaited: 'starter' },
-    app: { site: sites.app, awaited: 'menu' },
+    staticPage: { site: sites.staticPage, sights: { shown: 'firstPaint' } },
+    starter: { site: sites.starter, sights: { shown: 'starter' } },
+    app: { site: sites.app, sights: { shown: 'menu', usable: 'menuUsable' } },
   });
-  const staticPaint = await shownMs(loaded.staticPage);
-  const starterShown = await shownMs(loaded.starter);
-  const menuShown = await shownMs(loaded.app);
-  const starterCode = await codeKb(loaded.starter);
-  const appCode = await codeKb(loaded.app);
+  const staticPaint = summary(loaded.staticPage, (load) => load.shownMs, 1);
+  const starterShown = summary(loaded.starter, (load) => load.shownMs, 1);
+  const menuShown = summary(loaded.app, (load) => load.shownMs, 1);
+  const menuUsable = summary(loaded.app, (load) => load.usableMs, 1);
+  // A shift that only some loads show is still seen: the figure is the worst load's.
+  const worst = (samples: number[]) => Math.max(...samples);
+  const layoutShift = summary(loaded.app, (load) => load.layoutShift, 3, worst);
+  const starterCode = summary(loaded.starter, (load) => load.codeBytes / 1000, 1);
+  const appCode = summary(loaded.app, (load) => load.codeBytes / 1000, 1);
   return [
-    figure('static page: first contentful paint', 'ms', staticPaint),
-    figure('starter: 4 button labels shown', 'ms', starterShown),
-    againstFloor('main menu shown / static page', 'ms', menuShown, staticPaint, 3),
-    againstFloor('main menu shown / starter', 'ms', menuShown, starterShown, 0.75),
-    figure('starter: JS+CSS gzip before labels shown', 'kB', starterCode),
-    figure('app: JS+CSS gzip before menu shown', 'kB', appCode, APP_CODE_TARGET_KB),
-    againstFloor('app JS+CSS gzip / starter', 'kB', appCode, starterCode, 0.45),
+    measured('static page: first contentful paint', 'ms', staticPaint),
+    measured('starter: 4 button labels shown', 'ms', starterShown),
+    againstSummary('main menu shown / static page', 'ms', menuShown, staticPaint, 3),
+    againstSummary('main menu shown / starter', 'ms', menuShown, starterShown, 0.75),
+    againstSummary('main menu usable / static page', 'ms', menuUsable, staticPaint),
+    againstSummary('main menu usable / starter', 'ms', menuUsable, starterShown),
+    measured('app: layout shift until menu usable, worst load', 'score', layoutShift, 0),
+    measured('starter: JS+CSS gzip before labels shown', 'kB', starterCode),
+    measured('app: JS+CSS gzip before menu shown', 'kB', appCode, APP_CODE_TARGET_KB),
+    againstSummary('app JS+CSS gzip / starter', 'kB', appCode, starterCode, 0.45),
   ];
 }
 
-function shownMs(loaded: Outcome<Loaded>): Promise<Outcome<number>> {
-  return after(loaded, async ({ loads }) => round(median(loads.map((load) => load.shownMs)), 1));
+function measured(name: string, unit: string, own: Outcome<Summary>, target?: number): Figure {
+  return withSpread(figure(name, unit, value(own), target), own);
 }
 
-function codeKb(loaded: Outcome<Loaded>): Promise<Outcome<number>> {
-  return after(loaded, async ({ loads }) =>
-    round(median(loads.map((load) => load.codeBytes)) / 1000, 1),
-  );
+function againstSummary(
+  name: string,
+  unit: string,
+  own: Outcome<Summary>,
+  floor: Outcome<Summary>,
+  target?: number,
+): Figure {
+  return withSpread(againstFloor(name, unit, value(own), value(floor), target), own);
+}
+
+function summary(
+  loaded: Outcome<Loaded>,
+  pick: (load: ColdLoad) => number,
+  digits: number,
+  of: (samples: number[]) => number = median,
+): Outcome<Summary> {
+  if (!loaded.ok) return loaded;
+  const samples = loaded.value.loads.map(pick);
+  return {
+    ok: true,
+    value: {
+      value: round(of(samples), digits),
+      spread: [round(Math.min(...samples), digits), round(Math.max(...samples), digits)],
+    },
+  };
+}
+
+function value(summary: Outcome<Summary>): Outcome<number> {
+  return summary.ok ? { ok: true, value: summary.value.value } : summary;
+}
+
+function withSpread(figure: Figure, summary: Outcome<Summary>): Figure {
+  return summary.ok ? { ...figure, spread: summary.value.spread } : figure;
 }
 
 /**
@@ -74,10 +108,10 @@ async function interleavedLoads<K extends string>(
     results[key] = site.ok ? { ok: true, value: { site: site.value, loads: [] } } : site;
   }
   for (let round = 0; round <= SAMPLES; round += 1) {
-    for (const [key, { awaited }] of entries) {
+    for (const [key, { sights }] of entries) {
       const result = results[key];
       if (!result.ok) continue;
-      const load = await attempt(() => coldLoad(browser, result.value.site.url, awaited));
+      const load = await attempt(() => coldLoad(browser, result.value.site.url, sights));
       if (!load.ok) results[key] = load;
       else if (round > 0) result.value.loads.push(load.value);
     }

@@ -2,7 +2,7 @@
 // checked once a frame so that a time is that of the frame the sight is first drawn in.
 // Everything the page needs is inside installProbes, which is sent to it as source text.
 
-export type Sight = 'menu' | 'starter' | 'pushedScreen' | 'orderForm';
+export type Sight = 'menu' | 'menuUsable' | 'starter' | 'pushedScreen' | 'orderForm';
 
 export interface PageProbes {
   /** performance.now() (ms since navigation start) of the first frame showing the sight. */
@@ -11,6 +11,8 @@ export interface PageProbes {
   afterNextClick(sight: Sight): Promise<number>;
   /** The first contentful paint, in ms since navigation start. */
   firstPaint: Promise<number>;
+  /** The layout shifts so far (not after input), summed as the layout-shift score counts them. */
+  layoutShift(): number;
 }
 
 declare global {
@@ -18,16 +20,16 @@ declare global {
     benchProbes: PageProbes;
     /** The sight awaited after the next click, started before the tap. */
     benchTap?: Promise<number>;
-    /** The sight named in ProbeOptions.watch, awaited from the first script on. */
-    benchShown?: Promise<number>;
+    /** The sights named in ProbeOptions.watch, each awaited from the first script on. */
+    benchShown?: Partial<Record<Sight, Promise<number>>>;
   }
 }
 
 export interface ProbeOptions {
   /** How long any sight may take before its wait fails. */
   limitMs: number;
-  /** A sight to start waiting for at once, kept in window.benchShown. */
-  watch?: Sight;
+  /** Sights to start waiting for at once, kept in window.benchShown. */
+  watch?: readonly Sight[];
 }
 
 export function installProbes({ limitMs, watch }: ProbeOptions): void {
@@ -50,8 +52,27 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
       !top?.classList.contains('ion-page-invisible');
     return settled ? top : undefined;
   };
+  // Nothing lies over the element: a tap at its centre reaches it.
+  const reachable = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  };
+  const menuShown = () => textsShown('ion-nav > .ion-page .menu-label', 4);
   const checks: Record<Sight, () => boolean> = {
-    menu: () => textsShown('ion-nav > .ion-page .menu-label', 4),
+    menu: menuShown,
+    // Shown, its language button labelled by the menu's entry steps, and every control tappable.
+    menuUsable: () => {
+      const controls = [
+        ...document.querySelectorAll('ion-nav > .ion-page :is(.menu-item, .language-button)'),
+      ];
+      return (
+        menuShown() &&
+        textsShown('ion-nav > .ion-page .language-button', 1) &&
+        controls.length === 5 &&
+        controls.every(reachable)
+      );
+    },
     starter: () => textsShown('ion-content ion-button', 4),
     pushedScreen: () => topPageAfterPush() !== undefined,
     orderForm: () => {
@@ -94,8 +115,30 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
     }).observe({ type: 'paint', buffered: true });
   });
 
-  window.benchProbes = { whenShown, afterNextClick, firstPaint };
-  if (watch) window.benchShown = whenShown(watch);
+  let shifted = 0;
+  const shifts = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as LayoutShift[]) {
+      if (!entry.hadRecentInput) shifted += entry.value;
+    }
+  });
+  shifts.observe({ type: 'layout-shift', buffered: true });
+  const layoutShift = () => {
+    // Shifts already recorded but not yet handed to the observer count too.
+    for (const entry of shifts.takeRecords() as LayoutShift[]) {
+      if (!entry.hadRecentInput) shifted += entry.value;
+    }
+    return shifted;
+  };
+
+  window.benchProbes = { whenShown, afterNextClick, firstPaint, layoutShift };
+  if (watch)
+    window.benchShown = Object.fromEntries(watch.map((sight) => [sight, whenShown(sight)]));
+}
+
+/** A layout-shift entry; TypeScript's DOM types lack it. */
+interface LayoutShift extends PerformanceEntry {
+  value: number;
+  hadRecentInput: boolean;
 }
 
 /**

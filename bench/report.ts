@@ -2,7 +2,7 @@
 import { writeFile } from 'node:fs/promises';
 import type { Figure } from './figures';
 
-const COLUMNS = ['name', 'value', 'unit', 'floor', 'ratio', 'target'] as const;
+const COLUMNS = ['name', 'value', 'unit', 'spread', 'floor', 'ratio', 'target'] as const;
 
 export function printTable(figures: readonly Figure[]): void {
   const rows = figures.map((figure) => COLUMNS.map((column) => cell(figure, column)));
@@ -23,6 +23,7 @@ export function printTable(figures: readonly Figure[]): void {
 function cell(figure: Figure, column: (typeof COLUMNS)[number]): string {
   const value = figure[column];
   if (value === null) return 'n/a';
+  if (Array.isArray(value)) return value.join('–');
   return value === undefined ? '' : String(value);
 }
 

@@ -1,6 +1,6 @@
 // The bench: builds and serves the app and its floors, measures them in Chromium as a phone,
 // measures the order service, and prints and records the figures.
-// Run: npm run bench
+// Run: npm run bench, or npm run bench -- --first-loads for the first loads alone.
 import { fileURLToPath } from 'node:url';
 import { runServiceBench } from '../order-service/bench/service-bench';
 import { measureMixedLoad } from '../order-service/soak/mixed-load';
@@ -19,15 +19,23 @@ async function part(name: string, measure: () => Promise<Figure[]>): Promise<Fig
   return figures.ok ? figures.value : [{ name, value: null, unit: '', note: figures.reason }];
 }
 
-// The service goes first, while nothing else keeps the machine busy.
-const figures = await part('order service', runServiceBench);
-figures.push(...(await part('order service, mixed load for 60 s', () => measureMixedLoad())));
+const firstLoadsOnly = process.argv.includes('--first-loads');
+const figures: Figure[] = [];
+if (!firstLoadsOnly) {
+  // The service goes first, while nothing else keeps the machine busy.
+  figures.push(...(await part('order service', runServiceBench)));
+  figures.push(...(await part('order service, mixed load for 60 s', () => measureMixedLoad())));
+}
 figures.push(
   ...(await part('app in the browser', () =>
-    withSites(async (sites) => [
-      ...(await part('first loads and pushes', () => browserFigures(sites))),
-      ...(await part('Lighthouse', () => lighthouseFigures(sites))),
-    ]),
+    withSites({ emptyScreenApp: !firstLoadsOnly }, async (sites) =>
+      firstLoadsOnly
+        ? await part('first loads', () => browserFigures(sites, false))
+        : [
+            ...(await part('first loads and pushes', () => browserFigures(sites))),
+            ...(await part('Lighthouse', () => lighthouseFigures(sites))),
+          ],
+    ),
   )),
 );
 printTable(figures);

@@ -17,9 +17,9 @@ export interface PushPlan {
 }
 
 export function pushTimes(browser: Browser, plan: PushPlan): Promise<number[]> {
-  return onFreshPhone(browser, { watch: 'menu' }, async ({ page }) => {
+  return onFreshPhone(browser, { watch: ['menu'] }, async ({ page }) => {
     await page.goto(plan.url);
-    await page.evaluate(() => window.benchShown);
+    await page.evaluate(() => window.benchShown?.menu);
     await menuAtRest(page);
     // Warm: the other screens' code is fetched once the menu shows. A page that keeps the
     // network busy longer is measured as it is.

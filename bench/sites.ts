@@ -17,6 +17,8 @@ const STATIC_PAGE = fileURLToPath(new URL('./static-page', import.meta.url));
 
 export interface Site {
   url: string;
+  /** The folder it is served from. */
+  folder: string;
 }
 
 export interface Sites {
@@ -28,7 +30,15 @@ export interface Sites {
 
 type Closer = () => Promise<void>;
 
-export async function withSites<T>(work: (sites: Sites) => Promise<T>): Promise<T> {
+export interface SiteChoice {
+  /** Whether the empty-screen build is made, which only the push figures load. */
+  emptyScreenApp: boolean;
+}
+
+export async function withSites<T>(
+  choice: SiteChoice,
+  work: (sites: Sites) => Promise<T>,
+): Promise<T> {
   const temp = await mkdtemp(join(tmpdir(), 'courier-bench-'));
   const closers: Closer[] = [() => rm(temp, { recursive: true, force: true })];
   try {
@@ -57,9 +67,13 @@ export async function withSites<T>(work: (sites: Sites) => Promise<T>): Promise<
     });
     const sites: Sites = {
       app: await after(service, (url) => buildApp(app.folder, url).then(() => app)),
-      emptyScreenApp: await after(service, (url) =>
-        buildApp(emptyScreenApp.folder, url, [emptyScreenForPrices()]).then(() => emptyScreenApp),
-      ),
+      emptyScreenApp: choice.emptyScreenApp
+        ? await after(service, (url) =>
+            buildApp(emptyScreenApp.folder, url, [emptyScreenForPrices()]).then(
+              () => emptyScreenApp,
+            ),
+          )
+        : { ok: false, reason: 'not built in this run' },
       starter: await attempt(() => buildStarter(starter.folder).then(() => starter)),
       staticPage: { ok: true, value: staticPage },
     };
