@@ -7,7 +7,11 @@ import { build, type PluginOption } from 'vite';
 const APP_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STARTER_ROOT = fileURLToPath(new URL('./starter', import.meta.url));
 
-/** The app as `vite build` makes it with its own config, talking to the service at serviceUrl. */
+/**
+ * The app as `vite build` makes it with its own config, talking to the service at serviceUrl.
+ * Its source maps lie beside the scripts for the start-up trace; hidden, the scripts do not name
+ * them and are the same bytes as without.
+ */
 export async function buildApp(
   outDir: string,
   serviceUrl: string,
@@ -16,7 +20,12 @@ export async function buildApp(
   // The app's config reads its settings from the environment, as `npm run build` passes them.
   process.env.VITE_API_URL = `${serviceUrl}/api`;
   process.env.VITE_TRACKING_URL = `${serviceUrl}/marvo/Shipment/queryShipment`;
-  await build({ root: APP_ROOT, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
+  await build({
+    root: APP_ROOT,
+    logLevel: 'warn',
+    plugins,
+    build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+  });
 }
 
 /** The starter with Vite's defaults: its own inline config, none of the app's. */

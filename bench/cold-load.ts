@@ -1,6 +1,6 @@
 // Cold loads: a fresh phone opens a page and the bench notes when the awaited sights were first
-// drawn, how many bytes of scripts and style sheets had arrived by the first, and how far the
-// page's layout had shifted by the last.
+// drawn, how many bytes of scripts and style sheets had arrived by the first and how long the
+// longest task before it was, and how far the page's layout had shifted by the last.
 import type { Browser } from 'playwright-core';
 import { onFreshPhone } from './phone';
 import type { Sight } from './page-probes';
@@ -22,6 +22,8 @@ export interface ColdLoad {
   codeBytes: number;
   /** The layout-shift score of the shifts until two frames after usableMs. */
   layoutShift: number;
+  /** The longest task that started before shownMs, in ms; 0 when none took 50 ms. */
+  longestTaskMs: number;
 }
 
 export function coldLoad(browser: Browser, url: string, sights: LoadSights): Promise<ColdLoad> {
@@ -38,13 +40,16 @@ export function coldLoad(browser: Browser, url: string, sights: LoadSights): Pro
       const shownMs = await sightMs(shown);
       return { shownMs, usableMs: usable ? await sightMs(usable) : shownMs };
     }, sights);
-    const layoutShift = await page.evaluate(async () => {
+    const { layoutShift, longestTaskMs } = await page.evaluate(async (shownMs) => {
       // A frame's shifts are recorded once it has been drawn.
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       await frame();
       await frame();
-      return window.benchProbes.layoutShift();
-    });
+      return {
+        layoutShift: window.benchProbes.layoutShift(),
+        longestTaskMs: window.benchProbes.longestTaskBefore(shownMs),
+      };
+    }, times.shownMs);
     const codeBytes = await page.evaluate(
       (until) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -53,6 +58,6 @@ export function coldLoad(browser: Browser, url: string, sights: LoadSights): Pro
           .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       times.shownMs,
     );
-    return { ...times, codeBytes, layoutShift };
+    return { ...times, codeBytes, layoutShift, longestTaskMs };
   });
 }

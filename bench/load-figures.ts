@@ -38,6 +38,8 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
   // A shift that only some loads show is still seen: the figure is the worst load's.
   const worst = (samples: number[]) => Math.max(...samples);
   const layoutShift = summary(loaded.app, (load) => load.layoutShift, 3, worst);
+  const starterTask = summary(loaded.starter, (load) => load.longestTaskMs, 1);
+  const appTask = summary(loaded.app, (load) => load.longestTaskMs, 1);
   const starterCode = summary(loaded.starter, (load) => load.codeBytes / 1000, 1);
   const appCode = summary(loaded.app, (load) => load.codeBytes / 1000, 1);
   return [
@@ -48,6 +50,8 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
     againstSummary('main menu usable / static page', 'ms', menuUsable, staticPaint),
     againstSummary('main menu usable / starter', 'ms', menuUsable, starterShown),
     measured('app: layout shift until menu usable, worst load', 'score', layoutShift, 0),
+    measured('starter: longest task before labels shown', 'ms', starterTask),
+    againstSummary('app: longest task before menu shown / starter', 'ms', appTask, starterTask),
     measured('starter: JS+CSS gzip before labels shown', 'kB', starterCode),
     measured('app: JS+CSS gzip before menu shown', 'kB', appCode, APP_CODE_TARGET_KB),
     againstSummary('app JS+CSS gzip / starter', 'kB', appCode, starterCode, 0.45),

@@ -13,6 +13,8 @@ export interface PageProbes {
   firstPaint: Promise<number>;
   /** The layout shifts so far (not after input), summed as the layout-shift score counts them. */
   layoutShift(): number;
+  /** The longest task (of 50 ms or more) that started before the time given, or 0 for none. */
+  longestTaskBefore(ms: number): number;
 }
 
 declare global {
@@ -130,7 +132,16 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
     return shifted;
   };
 
-  window.benchProbes = { whenShown, afterNextClick, firstPaint, layoutShift };
+  const longTasks: PerformanceEntry[] = [];
+  const tasks = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  tasks.observe({ type: 'longtask', buffered: true });
+  const longestTaskBefore = (ms: number) => {
+    longTasks.push(...tasks.takeRecords());
+    const before = longTasks.filter((task) => task.startTime < ms);
+    return Math.max(0, ...before.map((task) => task.duration));
+  };
+
+  window.benchProbes = { whenShown, afterNextClick, firstPaint, layoutShift, longestTaskBefore };
   if (watch)
     window.benchShown = Object.fromEntries(watch.map((sight) => [sight, whenShown(sight)]));
 }
