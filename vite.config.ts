@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './src/texts/settings.ts';
 import { isIonicElement } from './scripts/ionic-template-elements.cjs';
@@ -6,6 +7,20 @@ import { isIonicElement } from './scripts/ionic-template-elements.cjs';
 // @ionic/core's root package.json does not mark its component modules free of side effects, so
 // without this every Ionic component lands in the first chunk.
 const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\.js$/;
+
+const VUE_FOR_I18N = fileURLToPath(new URL('./src/app/vue-for-i18n.ts', import.meta.url));
+const i18nModule = /node_modules\/(vue-i18n|@intlify)\//;
+
+/** vue-i18n's `import * as Vue from 'vue'` gets only the names it uses (src/app/vue-for-i18n.ts). */
+function vueForI18n(): Plugin {
+  return {
+    name: 'vue-for-i18n',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === 'vue' && importer && i18nModule.test(importer) ? VUE_FOR_I18N : null;
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // Checked whole, so that a malformed sender stops the build too; the app itself reads only the
@@ -15,15 +30,20 @@ export default defineConfig(({ mode }) => {
     ...process.env,
   });
   return {
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } })],
+    plugins: [
+      vueForI18n(),
+      vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } }),
+    ],
     resolve: {
       // The tables are plain texts turned into message functions when loaded, so the message
-      // compiler is not needed in the app.
+      // compiler is not needed in the app (and __INTLIFY_DROP_MESSAGE_COMPILER__ drops it).
       alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
     },
     define: {
       __BUILD_SETTINGS__: JSON.stringify({ apiUrl, trackingUrl }),
-      __VUE_I18N_FULL_INSTALL__: true,
+      // No layout uses vue-i18n's components or v-t directive: translate() reads the texts.
+      __VUE_I18N_FULL_INSTALL__: false,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
       __VUE_PROD_DEVTOOLS__: false,
