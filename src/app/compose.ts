@@ -35,12 +35,15 @@ import type { RootServices } from './AppRoot';
 import { SCREENS } from './screens';
 import { connectBackNavigation } from './back-navigation';
 import { StoredLanguage } from './stored-language';
+import ar from '../assets/i18n/ar.json';
+import en from '../assets/i18n/en.json';
 
-const tables = import.meta.glob<TranslationTable>('../assets/i18n/*.json', { import: 'default' });
+// Both tables are small and come with the first load, so that the main menu is drawn with its
+// labels in the restored language and direction from the first frame, with nothing to fetch.
+const TABLES: Readonly<Record<string, TranslationTable>> = { ar, en };
 
 function loadTable(language: string): Promise<TranslationTable | undefined> {
-  const load = tables[`../assets/i18n/${language}.json`];
-  return load ? load() : Promise.resolve(undefined);
+  return Promise.resolve(TABLES[language]);
 }
 
 export interface AppServices {
@@ -55,13 +58,6 @@ export interface AppServices {
 }
 
 export function composeServices(): AppServices {
-  // Both tables are small; fetching them now, while the stored language is still being read,
-  // saves a round trip before the menu's labels show.
-  for (const load of Object.values(tables)) {
-    load().catch((error: unknown) =>
-      console.warn('a translation table could not be fetched', error),
-    );
-  }
   const platform = new CapacitorPlatform();
   const native = Capacitor.isNativePlatform();
   const store = native ? new PreferencesStore() : new WebStorageStore();

@@ -32,6 +32,15 @@ export class StoredLanguage implements AppLanguage {
     return this.starting;
   }
 
+  /**
+   * The language that start-up will restore, as far as it can be known at once: the stored one
+   * where the store reads at once (a browser), else the default, which a phone's start-up then
+   * confirms or changes.
+   */
+  expected(): string {
+    return this.store.readNow(LANGUAGE_KEY) || DEFAULT_LANGUAGE;
+  }
+
   restored(): Promise<string> {
     this.restoring ??= this.restore();
     return this.restoring;

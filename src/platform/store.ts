@@ -4,4 +4,9 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   /** Stores the text under the key, replacing any earlier value. */
   set(key: string, value: string): Promise<void>;
+  /**
+   * The text stored under the key, read at once: null when nothing is stored there, undefined
+   * from a store that can only be read asynchronously (the phone's).
+   */
+  readNow(key: string): string | null | undefined;
 }

@@ -93,6 +93,41 @@ describe('the main menu', () => {
   });
 });
 
+describe('the first load', () => {
+  /** Every direction and language of the document seen while the main menu was on the page. */
+  async function directionsWithMenu(session: PhoneSession): Promise<string[]> {
+    return session.page.evaluate(() => [
+      ...(window as unknown as { directionsWithMenu: Set<string> }).directionsWithMenu,
+    ]);
+  }
+
+  it.each([
+    { stored: {} as Record<string, string>, label: 'En', seen: ['rtl ar'] },
+    { stored: { language: 'en' } as Record<string, string>, label: 'Ar', seen: ['ltr en'] },
+  ])(
+    'draws the main menu in the stored language and its direction from the start ($seen)',
+    async ({ stored, label, seen }) => {
+      const session = await phone();
+      await session.context.addInitScript(() => {
+        const noted = new Set<string>();
+        (window as unknown as { directionsWithMenu: Set<string> }).directionsWithMenu = noted;
+        const note = () => {
+          const { dir, lang } = document.documentElement;
+          if (document.querySelector('ion-nav > .ion-page')) noted.add(`${dir} ${lang}`);
+        };
+        new MutationObserver(note).observe(document, {
+          subtree: true,
+          childList: true,
+          attributeFilter: ['dir', 'lang'],
+        });
+      });
+      await openApp(session, stored);
+      await waitForLanguage(session, label);
+      expect(await directionsWithMenu(session)).toEqual(seen);
+    },
+  );
+});
+
 describe('the screen stack', () => {
   const items = ['SEND', 'SERVICE_LOCATION', 'OUR_PRICES'];
 

@@ -51,7 +51,11 @@ export class MemoryStore implements KeyValueStore {
   /** Every write in order, as "key=value". */
   readonly writes: string[] = [];
 
-  constructor(initial: Record<string, string> = {}) {
+  /** @param readsAtOnce false for a store read only asynchronously, as the phone's */
+  constructor(
+    initial: Record<string, string> = {},
+    private readonly readsAtOnce = true,
+  ) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
@@ -62,6 +66,10 @@ export class MemoryStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
     this.writes.push(`${key}=${value}`);
+  }
+
+  readNow(key: string): string | null | undefined {
+    return this.readsAtOnce ? (this.values.get(key) ?? null) : undefined;
   }
 }
 

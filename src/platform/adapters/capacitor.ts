@@ -20,6 +20,11 @@ export class PreferencesStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
+
+  /** The phone's preferences are read through the native bridge only. */
+  readNow(): undefined {
+    return undefined;
+  }
 }
 
 export class CapacitorStatusBarAdapter implements StatusBar {

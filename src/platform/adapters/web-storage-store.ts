@@ -16,4 +16,8 @@ export class WebStorageStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     localStorage.setItem(PREFIX + key, value);
   }
+
+  readNow(key: string): string | null {
+    return localStorage.getItem(PREFIX + key);
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlatform, settle } from '../../support/fakes';
+import { FakePlatform, FakeTranslation, MemoryStore, settle } from '../../support/fakes';
 import { openRoot } from '../../support/app-root';
+import { StoredLanguage } from '../../../src/app/stored-language';
 
 describe('start-up', () => {
   it.each([
@@ -65,4 +66,22 @@ describe('start-up', () => {
       { kind: 'toast', message: 'من فضلك تأكد من اتصالك بالانترنت', durationMs: 3000 },
     ]);
   });
+});
+
+describe('the language expected before start-up has read the store', () => {
+  it.each([
+    { stored: {} as Record<string, string>, readsAtOnce: true, expected: 'ar' },
+    { stored: { language: '' }, readsAtOnce: true, expected: 'ar' },
+    { stored: { language: 'en' }, readsAtOnce: true, expected: 'en' },
+    // A phone's store answers only later: the default until start-up has read it.
+    { stored: { language: 'en' }, readsAtOnce: false, expected: 'ar' },
+  ])(
+    'is "$expected" with $stored stored (read at once: $readsAtOnce)',
+    ({ stored, readsAtOnce, expected }) => {
+      const store = new MemoryStore(stored, readsAtOnce);
+      const language = new StoredLanguage(store, new FakeTranslation());
+      expect(language.expected()).toBe(expected);
+      expect(store.writes).toEqual([]);
+    },
+  );
 });
