@@ -1,5 +1,5 @@
 // The phone's services through Capacitor's plugins. In a browser build the same plugins run their
-// web versions; status bar and push exist only inside the native container.
+// web versions; status bar, splash screen and push exist only inside the native container.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
@@ -35,7 +35,8 @@ export class CapacitorStatusBarAdapter implements StatusBar {
 
 export class CapacitorSplashScreenAdapter implements SplashScreen {
   async hide(): Promise<void> {
-    await CapacitorSplashScreen.hide();
+    // A browser shows no splash screen; its web plugin, which does nothing, is not fetched.
+    if (Capacitor.isNativePlatform()) await CapacitorSplashScreen.hide();
   }
 }
 
