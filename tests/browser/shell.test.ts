@@ -94,10 +94,13 @@ describe('the main menu', () => {
 });
 
 describe('the first load', () => {
-  /** Every direction and language of the document seen while the main menu was on the page. */
-  async function directionsWithMenu(session: PhoneSession): Promise<string[]> {
+  /**
+   * Every state of the page seen while the main menu was on it: the document's direction and
+   * language, and "invisible" while Ionic kept the menu so.
+   */
+  async function statesWithMenu(session: PhoneSession): Promise<string[]> {
     return session.page.evaluate(() => [
-      ...(window as unknown as { directionsWithMenu: Set<string> }).directionsWithMenu,
+      ...(window as unknown as { statesWithMenu: Set<string> }).statesWithMenu,
     ]);
   }
 
@@ -105,25 +108,27 @@ describe('the first load', () => {
     { stored: {} as Record<string, string>, label: 'En', seen: ['rtl ar'] },
     { stored: { language: 'en' } as Record<string, string>, label: 'Ar', seen: ['ltr en'] },
   ])(
-    'draws the main menu in the stored language and its direction from the start ($seen)',
+    'draws the main menu at once, in the stored language and its direction ($seen)',
     async ({ stored, label, seen }) => {
       const session = await phone();
       await session.context.addInitScript(() => {
         const noted = new Set<string>();
-        (window as unknown as { directionsWithMenu: Set<string> }).directionsWithMenu = noted;
+        (window as unknown as { statesWithMenu: Set<string> }).statesWithMenu = noted;
         const note = () => {
+          const menu = document.querySelector('ion-nav > .ion-page');
           const { dir, lang } = document.documentElement;
-          if (document.querySelector('ion-nav > .ion-page')) noted.add(`${dir} ${lang}`);
+          const invisible = menu?.classList.contains('ion-page-invisible') ? ' invisible' : '';
+          if (menu) noted.add(`${dir} ${lang}${invisible}`);
         };
         new MutationObserver(note).observe(document, {
           subtree: true,
           childList: true,
-          attributeFilter: ['dir', 'lang'],
+          attributeFilter: ['dir', 'lang', 'class'],
         });
       });
       await openApp(session, stored);
       await waitForLanguage(session, label);
-      expect(await directionsWithMenu(session)).toEqual(seen);
+      expect(await statesWithMenu(session)).toEqual(seen);
     },
   );
 });

@@ -55,7 +55,13 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
     attachViewToDom: async (container: HTMLElement, screen: ScreenName, params, classes) => {
       const component = markRaw(await this.screens[screen]());
       const target = document.createElement('div');
-      if (classes) target.classList.add(...(classes as string[]));
+      // ion-nav keeps an entering page invisible until its transition has run, a frame later.
+      // The root page has nothing to come in over: it is shown as soon as it is rendered.
+      const root = this.mounted.value.length === 0;
+      const shown = (classes as string[] | undefined)?.filter(
+        (name) => !(root && name === 'ion-page-invisible'),
+      );
+      if (shown) target.classList.add(...shown);
       container.appendChild(target);
       const navParams = params ?? {};
       const entry = { key: this.nextKey++, target, component, navParams, back: {} };
