@@ -1,14 +1,13 @@
-// Measures the order service: /GetCities throughput against a bare node:http server sending
-// the same bytes, and /SubmitOrder latency under 50 concurrent clients with durable writes.
+// Measures the order service as `npm run service` runs it (src/main.ts, a log line per request
+// on standard output): /GetCities throughput against a bare node:http server sending the same
+// bytes, and /SubmitOrder latency under 50 concurrent clients with durable writes.
 // Run: npx tsx order-service/bench/service-bench.ts
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { FixedAnswer } from './bench-server.js';
+import { startServiceProcess, type ServiceProcess } from '../soak/service-process.js';
+import { withDatabaseFile } from '../soak/temp-folder.js';
+import type { FixedAnswer } from './bare-server.js';
 import { forkTypeScript, nextMessage, stop } from './child-processes.js';
-import type { LoadPlan, LoadResult } from './load.js';
+import { load, type Clients, type Target } from './load.js';
 
 export interface BenchFigure {
   name: string;
@@ -19,20 +18,16 @@ export interface BenchFigure {
   target?: number;
 }
 
-/** What to send; the clients and duration are chosen per measurement. */
-type Target = Omit<LoadPlan, 'connections' | 'durationMs'>;
+const BARE_SERVER = new URL('./bare-server.ts', import.meta.url);
 
-const SERVER = new URL('./bench-server.ts', import.meta.url);
-const LOAD_CLIENT = new URL('./load-client.ts', import.meta.url);
-
-// Throughput needs more than one client process to saturate a server; latency is measured
+// Throughput needs the load spread over threads to saturate a server; latency is measured
 // with exactly the 50 clients asked for.
-const THROUGHPUT_CLIENTS = { processes: 4, connections: 8 };
-const ORDER_CLIENTS = { processes: 1, connections: 50 };
-const WARM_UP_MS = 1_000;
-const MEASURE_MS = 2_000;
+const THROUGHPUT_CLIENTS: Clients = { connections: 32, workers: 2 };
+const ORDER_CLIENTS: Clients = { connections: 50, workers: 0 };
+const WARM_UP_S = 1;
+const MEASURE_S = 2;
 const ROUNDS = 3;
-const CITIES_TARGET_RATIO = 0.8;
+const CITIES_TARGET_RATIO = 0.7;
 
 const SAMPLE_ORDER: Record<string, string> = {
   Address: '12 شارع التحرير، الدقي',
@@ -51,52 +46,52 @@ const SAMPLE_ORDER: Record<string, string> = {
   Callcustomer: 'true',
 };
 
-export async function runServiceBench(): Promise<BenchFigure[]> {
-  const folder = mkdtempSync(join(tmpdir(), 'order-service-bench-'));
-  const children: ChildProcess[] = [];
-  try {
-    const service = forkTypeScript(SERVER, ['service', join(folder, 'orders.sqlite')]);
-    children.push(service);
-    const serviceUrl = (await nextMessage<{ url: string }>(service)).url;
-    const citiesUrl = `${serviceUrl}/api/GetCities?LangCode=ar`;
+export function runServiceBench(): Promise<BenchFigure[]> {
+  return withDatabaseFile(async (dbPath) => {
+    const service = await startServiceProcess(dbPath);
+    const bare = forkTypeScript(BARE_SERVER);
+    try {
+      const citiesUrl = `${service.url}/api/GetCities?LangCode=ar`;
+      bare.send(await fixedAnswerOf(citiesUrl));
+      const bareUrl = (await nextMessage<{ url: string }>(bare)).url;
 
-    const bare = forkTypeScript(SERVER, ['bare']);
-    children.push(bare);
-    bare.send(await fixedAnswerOf(citiesUrl));
-    const bareUrl = (await nextMessage<{ url: string }>(bare)).url;
+      const cities: Target = { url: citiesUrl, method: 'GET' };
+      const [bareRps, citiesRps] = await bestThroughputs({ ...cities, url: bareUrl }, cities);
 
-    const cities: Target = { url: citiesUrl, method: 'GET' };
-    const [bareRps, citiesRps] = await bestThroughputs({ ...cities, url: bareUrl }, cities);
+      const order = await sampleOrderRequest(`${service.url}/api/SubmitOrder`);
+      await load(order, ORDER_CLIENTS, WARM_UP_S);
+      const orders = await load(order, ORDER_CLIENTS, MEASURE_S);
+      assertLogged(service);
 
-    const order = await sampleOrderRequest(`${serviceUrl}/api/SubmitOrder`);
-    await load(order, ORDER_CLIENTS, WARM_UP_MS);
-    const orders = await load(order, ORDER_CLIENTS, MEASURE_MS);
-    const latencies = orders.latenciesMs.sort((a, b) => a - b);
+      return [
+        {
+          name: '/GetCities',
+          value: round(citiesRps),
+          unit: 'req/s',
+          floor: round(bareRps),
+          ratio: round(citiesRps / bareRps, 3),
+          target: CITIES_TARGET_RATIO,
+        },
+        { name: '/SubmitOrder p50 (50 clients)', value: round(orders.p50Ms, 2), unit: 'ms' },
+        { name: '/SubmitOrder p99 (50 clients)', value: round(orders.p99Ms, 2), unit: 'ms' },
+        {
+          name: '/SubmitOrder (50 clients)',
+          value: round(orders.requestsPerSecond),
+          unit: 'req/s',
+        },
+      ];
+    } finally {
+      await Promise.all([service.stop(), stop(bare)]);
+    }
+  });
+}
 
-    return [
-      {
-        name: '/GetCities',
-        value: round(citiesRps),
-        unit: 'req/s',
-        ratio: round(citiesRps / bareRps, 3),
-        target: CITIES_TARGET_RATIO,
-      },
-      { name: 'bare node:http, same bytes', value: round(bareRps), unit: 'req/s' },
-      {
-        name: '/SubmitOrder p50 (50 clients)',
-        value: round(percentile(latencies, 0.5), 2),
-        unit: 'ms',
-      },
-      {
-        name: '/SubmitOrder p99 (50 clients)',
-        value: round(percentile(latencies, 0.99), 2),
-        unit: 'ms',
-      },
-      { name: '/SubmitOrder (50 clients)', value: round(throughput(orders)), unit: 'req/s' },
-    ];
-  } finally {
-    await Promise.all(children.map(stop));
-    rmSync(folder, { recursive: true, force: true });
+// The figures count only as those of the service with its request log on.
+function assertLogged(service: ServiceProcess): void {
+  for (const path of ['/api/GetCities', '/api/SubmitOrder']) {
+    if (!service.output().includes(`"path":"${path}"`)) {
+      throw new Error(`the service logged no request to ${path}`);
+    }
   }
 }
 
@@ -117,64 +112,24 @@ async function sampleOrderRequest(url: string): Promise<Target> {
     url,
     method: 'POST',
     headers: { 'content-type': encoded.headers.get('content-type')! },
-    bodyBase64: Buffer.from(await encoded.arrayBuffer()).toString('base64'),
+    body: Buffer.from(await encoded.arrayBuffer()),
   };
 }
 
 // Rounds alternate between the two, so a busy moment on the machine hits both alike.
 async function bestThroughputs(first: Target, second: Target): Promise<[number, number]> {
   const best: [number, number] = [0, 0];
-  const measure = async (plan: Target, index: 0 | 1) => {
-    best[index] = Math.max(
-      best[index],
-      throughput(await load(plan, THROUGHPUT_CLIENTS, MEASURE_MS)),
-    );
+  const measure = async (target: Target, index: 0 | 1) => {
+    const { requestsPerSecond } = await load(target, THROUGHPUT_CLIENTS, MEASURE_S);
+    best[index] = Math.max(best[index], requestsPerSecond);
   };
-  await load(first, THROUGHPUT_CLIENTS, WARM_UP_MS);
-  await load(second, THROUGHPUT_CLIENTS, WARM_UP_MS);
+  await load(first, THROUGHPUT_CLIENTS, WARM_UP_S);
+  await load(second, THROUGHPUT_CLIENTS, WARM_UP_S);
   for (let round = 0; round < ROUNDS; round += 1) {
     await measure(first, 0);
     await measure(second, 1);
   }
   return best;
-}
-
-/** Runs the plan from several client processes at once and merges what they saw. */
-async function load(
-  plan: Target,
-  clients: { processes: number; connections: number },
-  durationMs: number,
-): Promise<LoadResult> {
-  const started = Array.from({ length: clients.processes }, () => forkTypeScript(LOAD_CLIENT));
-  let results: LoadResult[];
-  try {
-    await Promise.all(started.map((client) => nextMessage<'ready'>(client)));
-    results = await Promise.all(
-      started.map((client) => {
-        const result = nextMessage<LoadResult>(client);
-        client.send({ ...plan, connections: clients.connections, durationMs });
-        return result;
-      }),
-    );
-  } finally {
-    await Promise.all(started.map(stop));
-  }
-  const failed = results.reduce((sum, result) => sum + result.failed, 0);
-  if (failed > 0) throw new Error(`${failed} requests to ${plan.url} failed during the bench`);
-  return {
-    completed: results.reduce((sum, result) => sum + result.completed, 0),
-    failed,
-    elapsedMs: Math.max(...results.map((result) => result.elapsedMs)),
-    latenciesMs: results.flatMap((result) => result.latenciesMs),
-  };
-}
-
-function throughput(result: LoadResult): number {
-  return (result.completed * 1000) / result.elapsedMs;
-}
-
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
 
 function round(value: number, digits = 0): number {
@@ -185,7 +140,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const figures = await runServiceBench();
   for (const figure of figures) {
     const versus =
-      figure.ratio === undefined ? '' : `  (${figure.ratio} of bare, target >= ${figure.target})`;
+      figure.ratio === undefined
+        ? ''
+        : `  (${figure.ratio} of bare node:http at ${figure.floor}, target >= ${figure.target})`;
     console.log(
       `${figure.name.padEnd(32)} ${String(figure.value).padStart(10)} ${figure.unit}${versus}`,
     );
