@@ -6,7 +6,7 @@ import {
   answerUnreadableRequest,
   installErrorReplies,
 } from './http/error-replies.js';
-import { loggingOptions, type LogSetting } from './http/request-logging.js';
+import { requestLogging, type LogSetting } from './http/request-logging.js';
 import type { AnswerStyle } from './orders/order-answer.js';
 import { ORDER_BODY_LIMIT_BYTES } from './orders/order-form-reader.js';
 import { costRoute } from './routes/cost-route.js';
@@ -42,8 +42,9 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { database } = options;
+  const logging = requestLogging(options.logger ?? false);
   const app = Fastify({
-    ...loggingOptions(options.logger ?? false),
+    ...logging.options,
     bodyLimit: ORDER_BODY_LIMIT_BYTES,
     // Stalled or idle clients are cut off rather than holding sockets open.
     requestTimeout: 10_000,
@@ -55,7 +56,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerUnreadableRequest,
   });
-  app.addHook('onClose', async () => database.close());
+  app.addHook('onClose', async () => {
+    try {
+      database.close();
+    } finally {
+      logging.flush();
+    }
+  });
   if (refusesWrites(database)) {
     app.log.warn(
       { dbPath: database.name },

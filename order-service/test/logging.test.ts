@@ -1,5 +1,6 @@
 import { Agent } from 'node:http';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { LineBatches } from '../src/http/request-logging.js';
 import { ORDER_FIELDS, type OrderForm } from '../src/orders/order-fields.js';
 import { send } from '../soak/http-client.js';
 import { RECEIVED, orderExchange } from '../soak/orders.js';
@@ -41,7 +42,67 @@ describe('request logs', () => {
   });
 });
 
+describe('log lines on their way to standard output', () => {
+  function batchesWritingTo(writes: string[]) {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    return new LineBatches({ write: (text: string) => writes.push(text) });
+  }
+
+  it('go out together, in order, once the wait for the first has passed or at a flush', () => {
+    const writes: string[] = [];
+    const batches = batchesWritingTo(writes);
+
+    batches.write('a\n');
+    batches.write('b\n');
+    expect(writes).toEqual([]);
+    vi.runOnlyPendingTimers();
+    expect(writes).toEqual(['a\nb\n']);
+
+    batches.write('c\n');
+    batches.flush();
+    batches.flush();
+    expect(writes).toEqual(['a\nb\n', 'c\n']);
+    vi.runOnlyPendingTimers();
+    expect(writes).toHaveLength(2);
+  });
+
+  it('go out without waiting once they make a full batch', () => {
+    const writes: string[] = [];
+    const batches = batchesWritingTo(writes);
+    const line = `${'x'.repeat(99)}\n`;
+
+    for (let count = 0; count < 200; count += 1) batches.write(line);
+
+    expect(writes.length).toBeGreaterThan(0);
+    expect(writes.every((text) => text.length <= 16_384 + line.length)).toBe(true);
+    batches.flush();
+    expect(writes.join('')).toBe(line.repeat(200));
+  });
+});
+
 describe('the output of the service process', () => {
+  it('holds the line of every request answered up to a SIGTERM', { timeout: 20_000 }, async () => {
+    const service = await startServiceProcess(freshDbPath());
+    onTestFinished(async () => void (await service.stop()));
+    const agent = new Agent({ keepAlive: true, maxSockets: 10 });
+    onTestFinished(() => agent.destroy());
+    const count = 500;
+
+    const answers = await Promise.all(
+      Array.from({ length: count }, () =>
+        send(agent, service.url, { method: 'GET', target: '/api/GetCities?LangCode=en' }),
+      ),
+    );
+    const exit = await service.stop();
+
+    expect(answers.filter((answer) => 'status' in answer && answer.status === 200)).toHaveLength(
+      count,
+    );
+    expect(exit).toEqual({ code: 0, signal: null });
+    expect(service.output().match(/"path":"\/api\/GetCities"/g)).toHaveLength(count);
+  });
+
   // Each order carries a marker in all fourteen fields. Fields the rules check (phone, date,
   // closing time) carry distinctive values that pass, so half the orders are accepted; the
   // other half carry text markers in every field, city and call-back included, and are refused.
