@@ -71,11 +71,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   installErrorReplies(app);
 
-  await app.register(cors, {
-    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
-    methods: ['GET', 'POST'],
-  });
-
   const catalog = createCatalog(database);
   const orders = createOrderStore(database, {
     lockWaitMs: options.orderLockWaitMs,
@@ -83,8 +78,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const lists = createEncodedLists(database, catalog);
   const answerStyle = options.answerStyle ?? 'single-quoted';
+  // The app calls only the /api routes from its pages, so only they answer other origins
+  // (preflights included); the tracking page is opened as a page of its own.
+  const corsOrigins = [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)];
   await app.register(
     async (api) => {
+      await api.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'] });
       await api.register(referenceRoutes(lists));
       await api.register(costRoute(catalog));
       const clock = options.clock ?? (() => new Date());

@@ -120,6 +120,49 @@ describe('cross-origin requests', () => {
     if (allowed) expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST');
   });
 
+  // The paths the app's service client calls, with a request it would send to each.
+  const APP_CALLS: [string, RequestInit][] = [
+    ['/api/GetCities?LangCode=ar', {}],
+    ['/api/GetLocation?LangCode=en', {}],
+    ['/api/GetCost?FromCityId=1&ToCityId=2&size=small', {}],
+    ['/api/SubmitOrder', { method: 'POST', body: formData(ORDER) }],
+  ];
+
+  it('reach every route the app calls, preflight included, and no other path', async () => {
+    const service = await runningService();
+    const origin = 'http://localhost:5173';
+    const allowedOrigin = (response: Response) =>
+      response.headers.get('access-control-allow-origin');
+    const preflight = (path: string) =>
+      fetch(`${service.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+
+    for (const [path, init] of APP_CALLS) {
+      const answer = await fetch(`${service.url}${path}`, { ...init, headers: { origin } });
+      expect([path, answer.status, allowedOrigin(answer)]).toEqual([path, 200, origin]);
+      expect(answer.headers.get('vary')).toContain('Origin');
+      const asked = await preflight(path);
+      expect([path, asked.status, allowedOrigin(asked)]).toEqual([path, 204, origin]);
+      expect(asked.headers.get('access-control-allow-methods')).toBe('GET, POST');
+      expect(asked.headers.get('access-control-allow-headers')).toBe('content-type');
+    }
+
+    // The tracking page opens as a page of its own; paths outside /api are nobody's to call.
+    for (const path of ['/marvo/Shipment/queryShipment', '/elsewhere']) {
+      const answer = await fetch(`${service.url}${path}`, { headers: { origin } });
+      expect([path, allowedOrigin(answer)]).toEqual([path, null]);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      const asked = await preflight(path);
+      expect([path, asked.status, allowedOrigin(asked)]).toEqual([path, 404, null]);
+    }
+  });
+
   it('follow the configured origins only', async () => {
     const service = await runningService({ corsOrigins: ['https://app.example.eg'] });
     const get = (origin: string) =>

@@ -13,9 +13,12 @@ const STORE_UNAVAILABLE = 'The order store is unavailable, please try again late
  * stack, a file path, SQL or a parser's own message (which can quote the request).
  */
 export function installErrorReplies(app: FastifyInstance): void {
-  // Every answer, error or not, is to be read as the type it declares and nothing else.
-  app.addHook('onRequest', async (_request, reply) => {
+  // Every answer, error or not, is to be read as the type it declares and nothing else. A
+  // callback hook, not an async one: it runs on every request, and a promise would cost more
+  // than the header.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done();
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ClientError)
