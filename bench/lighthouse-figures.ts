@@ -3,7 +3,7 @@ import { CATEGORIES, lighthouseScores, type Category } from './lighthouse';
 import type { Sites } from './sites';
 
 const TARGETS: Record<Category, number> = {
-  performance: 98,
+  performance: 99,
   accessibility: 100,
   'best-practices': 100,
 };

@@ -7,7 +7,7 @@ import { againstFloor, attempt, figure, median, round, type Figure, type Outcome
 import type { Site, Sites } from './sites';
 
 const SAMPLES = 9;
-const APP_CODE_TARGET_KB = 110;
+const APP_CODE_TARGET_KB = 90;
 
 interface Loaded {
   site: Site;
@@ -45,16 +45,16 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
   return [
     measured('static page: first contentful paint', 'ms', staticPaint),
     measured('starter: 4 button labels shown', 'ms', starterShown),
-    againstSummary('main menu shown / static page', 'ms', menuShown, staticPaint, 3),
-    againstSummary('main menu shown / starter', 'ms', menuShown, starterShown, 0.75),
+    againstSummary('main menu shown / static page', 'ms', menuShown, staticPaint, 2),
+    againstSummary('main menu shown / starter', 'ms', menuShown, starterShown),
     againstSummary('main menu usable / static page', 'ms', menuUsable, staticPaint),
-    againstSummary('main menu usable / starter', 'ms', menuUsable, starterShown),
+    againstSummary('main menu usable / starter', 'ms', menuUsable, starterShown, 0.75),
     measured('app: layout shift until menu usable, worst load', 'score', layoutShift, 0),
     measured('starter: longest task before labels shown', 'ms', starterTask),
     againstSummary('app: longest task before menu shown / starter', 'ms', appTask, starterTask),
     measured('starter: JS+CSS gzip before labels shown', 'kB', starterCode),
     measured('app: JS+CSS gzip before menu shown', 'kB', appCode, APP_CODE_TARGET_KB),
-    againstSummary('app JS+CSS gzip / starter', 'kB', appCode, starterCode, 0.45),
+    againstSummary('app JS+CSS gzip / starter', 'kB', appCode, starterCode, 0.4),
   ];
 }
 

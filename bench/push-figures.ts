@@ -27,7 +27,7 @@ export async function pushFigures(browser: Browser, sites: Sites): Promise<Figur
       'ms',
       orderForm,
       emptyScreen,
-      1.5,
+      1.3,
     ),
   ];
 }
