@@ -19,10 +19,7 @@ import {
 import { CapacitorPlatform } from '../platform/adapters/capacitor-platform';
 import { CapacitorPush } from '../platform/adapters/capacitor-push';
 import { IonNavScreenStack } from '../platform/adapters/ion-nav-screen-stack';
-import {
-  VueI18nTranslation,
-  type TranslationTable,
-} from '../platform/adapters/vue-i18n-translation';
+import { VueI18nTranslation } from '../platform/adapters/vue-i18n-translation';
 import { WebStorageStore } from '../platform/adapters/web-storage-store';
 import { FetchHttpTransport } from '../platform/adapters/fetch-http-transport';
 import { CapacitorHttpTransport } from '../platform/adapters/capacitor-http-transport';
@@ -35,16 +32,7 @@ import type { RootServices } from './AppRoot';
 import { SCREENS } from './screens';
 import { connectBackNavigation } from './back-navigation';
 import { StoredLanguage } from './stored-language';
-import ar from '../assets/i18n/ar.json';
-import en from '../assets/i18n/en.json';
-
-// Both tables are small and come with the first load, so that the main menu is drawn with its
-// labels in the restored language and direction from the first frame, with nothing to fetch.
-const TABLES: Readonly<Record<string, TranslationTable>> = { ar, en };
-
-function loadTable(language: string): Promise<TranslationTable | undefined> {
-  return Promise.resolve(TABLES[language]);
-}
+import { loadTable } from './translation-tables';
 
 export interface AppServices {
   root: RootServices;
@@ -60,7 +48,10 @@ export interface AppServices {
 export function composeServices(): AppServices {
   const platform = new CapacitorPlatform();
   const native = Capacitor.isNativePlatform();
-  const store = native ? new PreferencesStore() : new WebStorageStore();
+  // The language is read at once by the page itself, before the first frame (index.html).
+  const store = native
+    ? new PreferencesStore([new AppConstants().Language])
+    : new WebStorageStore();
   const translation = new VueI18nTranslation(loadTable);
   const language = new StoredLanguage(store, translation);
   const stack = new IonNavScreenStack(SCREENS);

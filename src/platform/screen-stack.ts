@@ -25,10 +25,13 @@ export interface BackRoutedStack {
   onDepthChange(listener: (depth: number) => void): void;
 }
 
-/** Where a screen on the stack leaves what its own back control does, for the system's back. */
-export interface BackAction {
-  run?: () => Promise<void>;
+/** What a screen on the stack leaves there as it is created. */
+export interface ScreenHandle {
+  /** What the screen's own back control does, for the system's back. */
+  back?: () => Promise<void>;
+  /** Settles once the screen's creation steps have run. */
+  opened?: Promise<void>;
 }
 
 /** Provided to each screen on the stack as it is created. */
-export const SCREEN_BACK_ACTION: InjectionKey<BackAction> = Symbol('screen back action');
+export const SCREEN_HANDLE: InjectionKey<ScreenHandle> = Symbol('screen handle');

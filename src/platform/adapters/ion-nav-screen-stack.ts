@@ -14,9 +14,9 @@ import {
 } from 'vue';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import type {
-  BackAction,
   BackRoutedStack,
   NavParams,
+  ScreenHandle,
   ScreenName,
   ScreenStack,
 } from '../screen-stack';
@@ -30,8 +30,8 @@ interface MountedScreen {
   readonly target: HTMLElement;
   readonly component: Component;
   readonly navParams: NavParams;
-  /** Set by the screen as it is created, when it has a back control of its own. */
-  readonly back: BackAction;
+  /** Filled in by the screen as it is created. */
+  readonly handle: ScreenHandle;
 }
 
 /** The part of ion-nav that the stack drives. */
@@ -64,7 +64,7 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
       if (shown) target.classList.add(...shown);
       container.appendChild(target);
       const navParams = params ?? {};
-      const entry = { key: this.nextKey++, target, component, navParams, back: {} };
+      const entry = { key: this.nextKey++, target, component, navParams, handle: {} };
       this.mounted.value = [...this.mounted.value, entry];
       this.depthChanged();
       await nextTick();
@@ -84,7 +84,7 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
 
   goBackFromTop(): Promise<void> {
     const top = this.mounted.value.at(-1);
-    return top?.back.run ? top.back.run() : this.pop();
+    return top?.handle.back ? top.handle.back() : this.pop();
   }
 
   onDepthChange(listener: (depth: number) => void): void {
@@ -95,11 +95,20 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
     for (const listener of this.depthListeners) listener(this.depth);
   }
 
-  /** Takes over the ion-nav element and shows the root screen. */
-  attach(nav: NavElement, root: ScreenName): Promise<boolean> {
+  /**
+   * Takes over the ion-nav element and shows the root screen. Gives the root's page element once
+   * it is rendered, and when the root's creation steps have run.
+   */
+  async attach(
+    nav: NavElement,
+    root: ScreenName,
+  ): Promise<{ page: HTMLElement; opened: Promise<void> }> {
     this.nav = nav;
     nav.delegate = this.delegate;
-    return nav.setRoot(root);
+    await nav.setRoot(root);
+    const [entry] = this.mounted.value;
+    if (!entry) throw new Error('the root screen was not rendered');
+    return { page: entry.target, opened: entry.handle.opened ?? Promise.resolve() };
   }
 
   /** Fetches every screen's code ahead of its first push, so an opening needs no download. */
@@ -131,7 +140,7 @@ export const ScreenStackHost = defineComponent({
     return () =>
       props.stack.mounted.value.map((screen) =>
         h(Teleport, { to: screen.target, key: screen.key }, [
-          h(ScreenFrame, { back: screen.back }, () => [
+          h(ScreenFrame, { handle: screen.handle }, () => [
             h(screen.component, { navParams: screen.navParams }),
           ]),
         ]),

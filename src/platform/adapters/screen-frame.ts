@@ -1,12 +1,12 @@
 import { defineComponent, provide, type PropType } from 'vue';
-import { SCREEN_BACK_ACTION, type BackAction } from '../screen-stack';
+import { SCREEN_HANDLE, type ScreenHandle } from '../screen-stack';
 
-/** Hands the screen rendered inside it the place for its back action. */
+/** Hands the screen rendered inside it the handle it leaves on the stack. */
 export const ScreenFrame = defineComponent({
   name: 'ScreenFrame',
-  props: { back: { type: Object as PropType<BackAction>, required: true } },
+  props: { handle: { type: Object as PropType<ScreenHandle>, required: true } },
   setup(props, { slots }) {
-    provide(SCREEN_BACK_ACTION, props.back);
+    provide(SCREEN_HANDLE, props.handle);
     return () => slots.default?.();
   },
 });

@@ -1,5 +1,5 @@
-import { inject, reactive } from 'vue';
-import { SCREEN_BACK_ACTION } from '../../platform/screen-stack';
+import { inject, onServerPrefetch, reactive } from 'vue';
+import { SCREEN_HANDLE } from '../../platform/screen-stack';
 
 /** A screen object: its fields are the form state; open() runs the screen's creation steps. */
 export interface Screen {
@@ -15,8 +15,13 @@ export interface Screen {
  */
 export function useScreen<T extends Screen>(create: () => T): T {
   const screen = reactive(create()) as T;
-  const back = inject(SCREEN_BACK_ACTION, undefined);
-  if (back && screen.backPressed) back.run = () => screen.backPressed!();
-  screen.open().catch((error: unknown) => console.error('a screen could not open', error));
+  const handle = inject(SCREEN_HANDLE, undefined);
+  if (handle && screen.backPressed) handle.back = () => screen.backPressed!();
+  const opened = screen
+    .open()
+    .catch((error: unknown) => console.error('a screen could not open', error));
+  if (handle) handle.opened = opened;
+  // Rendered ahead on the build machine, a screen is drawn as its creation steps leave it.
+  onServerPrefetch(() => opened);
   return screen;
 }
