@@ -6,7 +6,7 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   /**
    * The text stored under the key, read at once: null when nothing is stored there, undefined
-   * from a store that can only be read asynchronously (the phone's).
+   * where the store can read the key only asynchronously (the phone's, for most keys).
    */
   readNow(key: string): string | null | undefined;
 }

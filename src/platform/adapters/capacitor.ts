@@ -8,22 +8,48 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import type { KeyValueStore } from '../store';
+import { pageStorageKey } from './web-storage-store';
 import type { SplashScreen, StatusBar, SystemBrowser } from '../system-ui';
 import type { DeviceFacts, DeviceInformation } from '../device';
 import type { ConnectionType, NetworkInformation } from '../network';
 
+/**
+ * The phone's preferences, read through the native bridge. The keys named readAtOnce are also
+ * kept in the page's localStorage, under the names a browser build uses: read at once, they let
+ * the first frame show what start-up will restore. The preferences stay what counts.
+ */
 export class PreferencesStore implements KeyValueStore {
+  constructor(private readonly readAtOnce: readonly string[] = []) {}
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    const { value } = await Preferences.get({ key });
+    if (this.readAtOnce.includes(key)) this.mirror(key, value);
+    return value;
   }
 
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
+    if (this.readAtOnce.includes(key)) this.mirror(key, value);
   }
 
-  /** The phone's preferences are read through the native bridge only. */
-  readNow(): undefined {
-    return undefined;
+  readNow(key: string): string | null | undefined {
+    if (!this.readAtOnce.includes(key)) return undefined;
+    try {
+      // Nothing kept yet (as before a first start-up) says nothing of the preferences.
+      return localStorage.getItem(pageStorageKey(key)) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private mirror(key: string, value: string | null): void {
+    try {
+      if (value === null) localStorage.removeItem(pageStorageKey(key));
+      else localStorage.setItem(pageStorageKey(key), value);
+    } catch (error) {
+      // Only the first frame loses by it: start-up restores the value from the preferences.
+      console.warn('a value could not be kept for the first frame', error);
+    }
   }
 }
 

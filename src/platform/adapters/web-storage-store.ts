@@ -1,8 +1,14 @@
 import type { KeyValueStore } from '../store';
 
 // Capacitor Preferences keeps its values in localStorage under this prefix in a browser; using
-// the same keys, a browser build reads what Preferences wrote and the other way round.
+// the same keys, a browser build reads what Preferences wrote and the other way round. index.html
+// reads the language under this name before any script of the app has run.
 const PREFIX = 'CapacitorStorage.';
+
+/** The name in the page's localStorage of a value the app stores under the key. */
+export function pageStorageKey(key: string): string {
+  return PREFIX + key;
+}
 
 /**
  * The store of a browser build: the page's localStorage, read at once instead of through the
@@ -10,14 +16,14 @@ const PREFIX = 'CapacitorStorage.';
  */
 export class WebStorageStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {
-    return localStorage.getItem(PREFIX + key);
+    return localStorage.getItem(pageStorageKey(key));
   }
 
   async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(PREFIX + key, value);
+    localStorage.setItem(pageStorageKey(key), value);
   }
 
   readNow(key: string): string | null {
-    return localStorage.getItem(PREFIX + key);
+    return localStorage.getItem(pageStorageKey(key));
   }
 }
