@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './src/texts/settings.ts';
 import { isIonicElement } from './scripts/ionic-template-elements.cjs';
+import { menuSnapshot } from './scripts/menu-snapshot.ts';
 
 // @ionic/core's root package.json does not mark its component modules free of side effects, so
 // without this every Ionic component lands in the first chunk.
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vueForI18n(),
       vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } }),
+      menuSnapshot(),
     ],
     resolve: {
       // The tables are plain texts turned into message functions when loaded, so the message
