@@ -60,16 +60,19 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && element.contains(hit);
   };
-  const menuShown = () => textsShown('ion-nav > .ion-page .menu-label', 4);
+  // The menu drawn at build time (lying over the app until the app's own is drawn), or the app's.
+  const menuShown = () =>
+    textsShown('#first-paint .menu-label', 4) || textsShown('ion-nav > .ion-page .menu-label', 4);
   const checks: Record<Sight, () => boolean> = {
     menu: menuShown,
-    // Shown, its language button labelled by the menu's entry steps, and every control tappable.
+    // The app's own menu shown, its language button labelled by the menu's entry steps, and every
+    // control tappable (the menu drawn at build time does nothing with a tap).
     menuUsable: () => {
       const controls = [
         ...document.querySelectorAll('ion-nav > .ion-page :is(.menu-item, .language-button)'),
       ];
       return (
-        menuShown() &&
+        textsShown('ion-nav > .ion-page .menu-label', 4) &&
         textsShown('ion-nav > .ion-page .language-button', 1) &&
         controls.length === 5 &&
         controls.every(reachable)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  appShown,
   openApp,
   screenCount,
   storedValue,
@@ -56,6 +57,7 @@ describe('the main menu', () => {
     await expect.poll(() => session.page.locator('ion-loading').count()).toBe(0);
 
     await session.page.reload();
+    await appShown(session.page);
     await waitForLanguage(session, 'Ar');
     expect(await session.page.locator('.version').textContent()).toBe('Version 1.1.4');
     expect(await pageDirection(session.page)).toEqual(['ltr', 'en']);
@@ -75,6 +77,7 @@ describe('the main menu', () => {
     await alert.waitFor({ state: 'detached' });
 
     await session.page.reload();
+    await appShown(session.page);
     await waitForLanguage(session, 'Ar');
     expect(await session.page.locator('ion-alert').count()).toBe(0);
   });

@@ -144,7 +144,16 @@ export async function openApp(session: PhoneSession, stored: Record<string, stri
     }
   }, stored);
   await session.page.goto('/');
-  await session.page.locator('ion-nav .ion-page').first().waitFor();
+  await appShown(session.page);
+}
+
+/**
+ * The app's own main menu in place: the page opens with the menu drawn at build time lying
+ * over it, which goes once the app's menu is drawn.
+ */
+export async function appShown(page: Page): Promise<void> {
+  await page.locator('ion-nav .ion-page').first().waitFor();
+  await page.locator('#first-paint').waitFor({ state: 'detached' });
 }
 
 /** The value the app stored under the key in the phone's store. */

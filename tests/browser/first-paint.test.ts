@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useOrderService, usePhone } from './support/harness';
+
+const service = useOrderService();
+const phone = usePhone(service);
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+/** The page once its pictures and fonts are in, as a customer would see it standing still. */
+async function picture(page: Page): Promise<Buffer> {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+  await page.evaluate(() => document.fonts.ready);
+  return page.screenshot();
+}
+
+describe('the first paint', () => {
+  it.each([
+    { language: 'ar', mode: 'md', labels: ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام'] },
+    {
+      language: 'en',
+      mode: 'md',
+      labels: ['Send', 'Service Location', 'Our Prices', 'Tracking shipment'],
+    },
+    {
+      language: 'ar',
+      mode: 'ios',
+      labels: ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام'],
+    },
+  ])(
+    'is the main menu in the stored language ($language, $mode) before any script of the app runs, drawn as the app then draws it',
+    async ({ language, mode, labels }) => {
+      const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+      // Without the app's scripts, the page shows only what the build drew.
+      const still = await session.context.newPage();
+      await session.context.addInitScript((code: string) => {
+        localStorage.setItem('CapacitorStorage.language', code);
+      }, language);
+      await still.route('**/*.js', (route) => route.abort());
+      await still.goto('/');
+      expect(await still.locator('#first-paint .menu-label').allTextContents()).toEqual(labels);
+      expect(
+        await still.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ).toEqual([language, language === 'ar' ? 'rtl' : 'ltr']);
+      const drawnAtBuild = await picture(still);
+      await still.close();
+
+      await openApp(session);
+      expect(await session.page.locator('.menu-label').allTextContents()).toEqual(labels);
+      expect(await session.page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(
+        mode,
+      );
+      expect(await picture(session.page)).toEqual(drawnAtBuild);
+      expect(session.errors).toEqual([]);
+    },
+  );
+});
