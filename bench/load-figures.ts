@@ -29,12 +29,16 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
   const loaded = await interleavedLoads(browser, {
     staticPage: { site: sites.staticPage, sights: { shown: 'firstPaint' } },
     starter: { site: sites.starter, sights: { shown: 'starter' } },
-    app: { site: sites.app, sights: { shown: 'menu', usable: 'menuUsable' } },
+    app: {
+      site: sites.app,
+      sights: { shown: 'menu', usable: 'menuTakesTaps', settled: 'appMenu' },
+    },
   });
   const staticPaint = summary(loaded.staticPage, (load) => load.shownMs, 1);
   const starterShown = summary(loaded.starter, (load) => load.shownMs, 1);
   const menuShown = summary(loaded.app, (load) => load.shownMs, 1);
   const menuUsable = summary(loaded.app, (load) => load.usableMs, 1);
+  const appMenu = summary(loaded.app, (load) => load.settledMs, 1);
   // A shift that only some loads show is still seen: the figure is the worst load's.
   const worst = (samples: number[]) => Math.max(...samples);
   const layoutShift = summary(loaded.app, (load) => load.layoutShift, 3, worst);
@@ -49,7 +53,8 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
     againstSummary('main menu shown / starter', 'ms', menuShown, starterShown),
     againstSummary('main menu usable / static page', 'ms', menuUsable, staticPaint),
     againstSummary('main menu usable / starter', 'ms', menuUsable, starterShown, 0.75),
-    measured('app: layout shift until menu usable, worst load', 'score', layoutShift, 0),
+    againstSummary("app's own menu answering taps / starter", 'ms', appMenu, starterShown),
+    measured('app: layout shift until its own menu answers, worst load', 'score', layoutShift, 0),
     measured('starter: longest task before labels shown', 'ms', starterTask),
     againstSummary('app: longest task before menu shown / starter', 'ms', appTask, starterTask),
     measured('starter: JS+CSS gzip before labels shown', 'kB', starterCode),

@@ -2,7 +2,7 @@
 // checked once a frame so that a time is that of the frame the sight is first drawn in.
 // Everything the page needs is inside installProbes, which is sent to it as source text.
 
-export type Sight = 'menu' | 'menuUsable' | 'starter' | 'pushedScreen' | 'orderForm';
+export type Sight = 'menu' | 'menuTakesTaps' | 'appMenu' | 'starter' | 'pushedScreen' | 'orderForm';
 
 export interface PageProbes {
   /** performance.now() (ms since navigation start) of the first frame showing the sight. */
@@ -65,9 +65,12 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
     textsShown('#first-paint .menu-label', 4) || textsShown('ion-nav > .ion-page .menu-label', 4);
   const checks: Record<Sight, () => boolean> = {
     menu: menuShown,
+    // A tap on any control is handled: the first paint keeps a tap for the app's menu (index.html
+    // starts keeping them as it shows it), or the app's menu is in place.
+    menuTakesTaps: () => textsShown('#first-paint .menu-label', 4) || checks.appMenu(),
     // The app's own menu shown, its language button labelled by the menu's entry steps, and every
-    // control tappable (the menu drawn at build time does nothing with a tap).
-    menuUsable: () => {
+    // control tappable: a tap is answered at once.
+    appMenu: () => {
       const controls = [
         ...document.querySelectorAll('ion-nav > .ion-page :is(.menu-item, .language-button)'),
       ];

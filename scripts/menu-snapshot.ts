@@ -62,8 +62,13 @@ export function menuSnapshot(): Plugin {
   };
 }
 
+/**
+ * Each drawing is kept as the text of a script element that does not run, which the page reads
+ * without building anything: only the one shown is parsed, by index.html's script.
+ */
 function template(name: string, content: string): string {
-  return `<template id="first-paint-${name}">${content}</template>`;
+  if (/<\/?script/i.test(content)) throw new Error(`the ${name} drawing holds a script tag`);
+  return `<script type="text/html" id="first-paint-${name}">${content}</script>`;
 }
 
 /** The menu as Vue renders it in each language and mode, through a server of the same config. */
@@ -120,7 +125,7 @@ async function drawIonic({ markup, language, direction, mode }: MenuMarkup): Pro
       /(<snapshot-ion-content\b[^>]*?) style="--offset-top: -1px; --offset-bottom: -1px;"/,
       '$1',
     );
-  return { markup: clonableShadowRoots(shown), styles: renameSelectors(styles) };
+  return { markup: shown, styles: renameSelectors(styles) };
 }
 
 const RENAMED = 'snapshot-';
@@ -133,11 +138,6 @@ function renameElements(markup: string): string {
       /(<style[^>]*>)([\s\S]*?)(<\/style>)/g,
       (_, open: string, styles: string, close: string) => open + renameSelectors(styles) + close,
     );
-}
-
-/** The elements' own parts are copied with them when index.html's script clones the menu. */
-function clonableShadowRoots(markup: string): string {
-  return markup.replace(/<template shadowrootmode="open"/g, '$& shadowrootclonable');
 }
 
 /** The element names in the styles' selectors, renamed as the elements are; classes stay. */

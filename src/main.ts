@@ -10,6 +10,18 @@ import '@ionic/core/css/typography.css';
 import './app/theme.css';
 import './app/tap-targets.css';
 
-setUpIonic();
-const services = composeServices();
-createApp(App, { services }).use(services.translation.i18n).mount('#app');
+// The page already shows the menu drawn at build time, and keeps a tap for the app: start-up is
+// cut into a few tasks, so that the page can still answer the browser (a scroll, a tap kept) in
+// between, rather than being held for the whole of it.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function start(): Promise<void> {
+  setUpIonic();
+  await nextTask();
+  const services = composeServices();
+  const app = createApp(App, { services }).use(services.translation.i18n);
+  await nextTask();
+  app.mount('#app');
+}
+
+start().catch((error: unknown) => console.error('the app could not start', error));

@@ -1,6 +1,7 @@
 // The page opens with the main menu drawn at build time (index.html's first script shows it).
 // It lies over the app until the app's own menu is drawn beneath it, and then goes in one frame:
-// nothing moves, as both are drawn from the same layout.
+// nothing moves, as both are drawn from the same layout. It takes no tap itself: a tap goes to
+// the app's menu beneath once that is there, and one that came before is kept and given to it.
 const FIRST_PAINT_ID = 'first-paint';
 
 interface IonicElement extends HTMLElement {
@@ -27,6 +28,17 @@ export async function handOverFirstPaint(
     const elements = [shell, ...shell.querySelectorAll('*')].filter(isIonicElement);
     await Promise.all(elements.map((element) => element.componentOnReady()));
   } finally {
-    requestAnimationFrame(() => firstPaint.remove());
+    requestAnimationFrame(() => {
+      firstPaint.remove();
+      replayTap(firstPaint.dataset.tap);
+    });
   }
+}
+
+/** A tap kept while the first paint showed goes to the control now under it, if any. */
+function replayTap(tap: string | undefined): void {
+  const [x, y] = (tap ?? '').split(' ').map(Number);
+  if (x === undefined || y === undefined || Number.isNaN(x) || Number.isNaN(y)) return;
+  const control = document.elementFromPoint(x, y)?.closest('button, ion-button');
+  if (control instanceof HTMLElement) control.click();
 }

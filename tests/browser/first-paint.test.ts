@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useOrderService, usePhone } from './support/harness';
+import { appShown, openApp, screenCount, useOrderService, usePhone } from './support/harness';
 
 const service = useOrderService();
 const phone = usePhone(service);
@@ -57,4 +57,26 @@ describe('the first paint', () => {
       expect(session.errors).toEqual([]);
     },
   );
+
+  it('keeps a tap on Send that came before the app was there, and opens the order form with it', async () => {
+    const session = await phone();
+    const { page } = session;
+    // The app's code arrives only once the tap is made.
+    let tapped!: () => void;
+    const tap = new Promise<void>((resolve) => (tapped = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await tap;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const send = await page.locator('#first-paint .menu-label').first().boundingBox();
+    if (!send) throw new Error('the first paint shows no Send');
+    await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2);
+    expect(await page.locator('#first-paint').getAttribute('data-tap')).not.toBeNull();
+    tapped();
+    await appShown(page);
+    await expect.poll(() => screenCount(page)).toBe(2);
+    await page.locator('ion-nav > .ion-page').last().locator('ion-select').first().waitFor();
+    expect(session.errors).toEqual([]);
+  });
 });
