@@ -5,6 +5,7 @@
 import { renderToString as renderIonic } from '@ionic/core/hydrate';
 import {
   createServer,
+  type HtmlTagDescriptor,
   type IndexHtmlTransformContext,
   type Plugin,
   type ResolvedConfig,
@@ -56,10 +57,22 @@ export function menuSnapshot(): Plugin {
         for (const [mode, text] of styles) {
           templates.push(template(`style-${mode}`, `<style>${text}</style>`));
         }
-        return html.replace(PLACEHOLDER, templates.join(''));
+        return {
+          html: html.replace(PLACEHOLDER, templates.join('')),
+          tags: picturesOf(templates.join('')).map(preload),
+        };
       },
     },
   };
+}
+
+/** The pictures a drawing shows; the page fetches them as it starts, beside its style sheet. */
+function picturesOf(markup: string): string[] {
+  return [...new Set([...markup.matchAll(/<img [^>]*src="(\/[^"]+)"/g)].map((match) => match[1]!))];
+}
+
+function preload(href: string): HtmlTagDescriptor {
+  return { tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' };
 }
 
 /**
