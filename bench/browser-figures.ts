@@ -6,11 +6,21 @@ import { pushFigures } from './push-figures';
 import type { Sites } from './sites';
 import { traceFigures } from './start-up-trace';
 
-export async function browserFigures(sites: Sites, pushes = true): Promise<Figure[]> {
+export interface BrowserParts {
+  /** The first loads and the start-up trace. */
+  firstLoads: boolean;
+  pushes: boolean;
+}
+
+export async function browserFigures(sites: Sites, parts: BrowserParts): Promise<Figure[]> {
   const browser = await launchChromium();
   try {
-    const loads = [...(await loadFigures(browser, sites)), ...(await traceFigures(browser, sites))];
-    return pushes ? [...loads, ...(await pushFigures(browser, sites))] : loads;
+    const figures: Figure[] = [];
+    if (parts.firstLoads) {
+      figures.push(...(await loadFigures(browser, sites)), ...(await traceFigures(browser, sites)));
+    }
+    if (parts.pushes) figures.push(...(await pushFigures(browser, sites)));
+    return figures;
   } finally {
     await browser.close();
   }

@@ -1,10 +1,11 @@
 // The bench: builds and serves the app and its floors, measures them in Chromium as a phone,
 // measures the order service, and prints and records the figures.
-// Run: npm run bench, or npm run bench -- --first-loads for the first loads alone.
+// Run: npm run bench; npm run bench -- --first-loads for the first loads alone, or
+// npm run bench -- --pushes for the pushes alone.
 import { fileURLToPath } from 'node:url';
 import { runServiceBench } from '../order-service/bench/service-bench';
 import { measureMixedLoad } from '../order-service/soak/mixed-load';
-import { browserFigures } from './browser-figures';
+import { browserFigures, type BrowserParts } from './browser-figures';
 import { attempt, type Figure } from './figures';
 import { lighthouseFigures } from './lighthouse-figures';
 import { printTable, writeResults } from './report';
@@ -20,21 +21,25 @@ async function part(name: string, measure: () => Promise<Figure[]>): Promise<Fig
 }
 
 const firstLoadsOnly = process.argv.includes('--first-loads');
+const pushesOnly = process.argv.includes('--pushes');
+const whole = !firstLoadsOnly && !pushesOnly;
+const browserParts: BrowserParts = { firstLoads: !pushesOnly, pushes: !firstLoadsOnly };
+const browserPartName = whole ? 'first loads and pushes' : pushesOnly ? 'pushes' : 'first loads';
+
 const figures: Figure[] = [];
-if (!firstLoadsOnly) {
+if (whole) {
   // The service goes first, while nothing else keeps the machine busy.
   figures.push(...(await part('order service', runServiceBench)));
   figures.push(...(await part('order service, mixed load for 60 s', () => measureMixedLoad())));
 }
 figures.push(
   ...(await part('app in the browser', () =>
-    withSites({ emptyScreenApp: !firstLoadsOnly }, async (sites) =>
-      firstLoadsOnly
-        ? await part('first loads', () => browserFigures(sites, false))
-        : [
-            ...(await part('first loads and pushes', () => browserFigures(sites))),
-            ...(await part('Lighthouse', () => lighthouseFigures(sites))),
-          ],
+    withSites(
+      { emptyScreenApp: browserParts.pushes, starter: browserParts.firstLoads },
+      async (sites) => [
+        ...(await part(browserPartName, () => browserFigures(sites, browserParts))),
+        ...(whole ? await part('Lighthouse', () => lighthouseFigures(sites)) : []),
+      ],
     ),
   )),
 );

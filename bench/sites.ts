@@ -33,6 +33,8 @@ type Closer = () => Promise<void>;
 export interface SiteChoice {
   /** Whether the empty-screen build is made, which only the push figures load. */
   emptyScreenApp: boolean;
+  /** Whether the starter is built, which only the first loads load. */
+  starter: boolean;
 }
 
 export async function withSites<T>(
@@ -74,7 +76,9 @@ export async function withSites<T>(
             ),
           )
         : { ok: false, reason: 'not built in this run' },
-      starter: await attempt(() => buildStarter(starter.folder).then(() => starter)),
+      starter: choice.starter
+        ? await attempt(() => buildStarter(starter.folder).then(() => starter))
+        : { ok: false, reason: 'not built in this run' },
       staticPage: { ok: true, value: staticPage },
     };
     return await work(sites);
