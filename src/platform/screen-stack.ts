@@ -35,3 +35,14 @@ export interface ScreenHandle {
 
 /** Provided to each screen on the stack as it is created. */
 export const SCREEN_HANDLE: InjectionKey<ScreenHandle> = Symbol('screen handle');
+
+/**
+ * Whether a screen on the stack has begun to enter: its entry transition is on screen, or it came
+ * without one. Read reactively.
+ */
+export interface ScreenEntry {
+  readonly begun: boolean;
+}
+
+/** Provided to each screen on the stack as it is created. */
+export const SCREEN_ENTRY: InjectionKey<ScreenEntry> = Symbol('screen entry');

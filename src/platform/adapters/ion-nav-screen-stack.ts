@@ -7,6 +7,7 @@ import {
   h,
   markRaw,
   nextTick,
+  shallowReactive,
   shallowRef,
   Teleport,
   type Component,
@@ -16,6 +17,7 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import type {
   BackRoutedStack,
   NavParams,
+  ScreenEntry,
   ScreenHandle,
   ScreenName,
   ScreenStack,
@@ -32,6 +34,8 @@ interface MountedScreen {
   readonly navParams: NavParams;
   /** Filled in by the screen as it is created. */
   readonly handle: ScreenHandle;
+  /** When the screen begins to enter, which its layout may wait for. */
+  readonly entering: ScreenEntry;
 }
 
 /** The part of ion-nav that the stack drives. */
@@ -40,6 +44,21 @@ export interface NavElement {
   push(component: ScreenName, params?: NavParams): Promise<boolean>;
   pop(): Promise<boolean>;
   setRoot(component: ScreenName, params?: NavParams): Promise<boolean>;
+}
+
+/**
+ * The entry of the screen shown in target. ion-nav announces it just before the transition plays
+ * (or, without one, as the screen shows); it counts as begun a frame later, once the transition's
+ * first frame is drawn, so that what a screen leaves until then does not hold up that frame.
+ */
+function enteringOf(target: HTMLElement): ScreenEntry {
+  const entry = shallowReactive({ begun: false });
+  target.addEventListener(
+    'ionViewWillEnter',
+    () => requestAnimationFrame(() => (entry.begun = true)),
+    { once: true },
+  );
+  return entry;
 }
 
 export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
@@ -64,7 +83,14 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
       if (shown) target.classList.add(...shown);
       container.appendChild(target);
       const navParams = params ?? {};
-      const entry = { key: this.nextKey++, target, component, navParams, handle: {} };
+      const entry = {
+        key: this.nextKey++,
+        target,
+        component,
+        navParams,
+        handle: {},
+        entering: enteringOf(target),
+      };
       this.mounted.value = [...this.mounted.value, entry];
       this.depthChanged();
       await nextTick();
@@ -140,7 +166,7 @@ export const ScreenStackHost = defineComponent({
     return () =>
       props.stack.mounted.value.map((screen) =>
         h(Teleport, { to: screen.target, key: screen.key }, [
-          h(ScreenFrame, { handle: screen.handle }, () => [
+          h(ScreenFrame, { handle: screen.handle, entry: screen.entering }, () => [
             h(screen.component, { navParams: screen.navParams }),
           ]),
         ]),

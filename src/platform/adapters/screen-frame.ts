@@ -1,12 +1,19 @@
 import { defineComponent, provide, type PropType } from 'vue';
-import { SCREEN_HANDLE, type ScreenHandle } from '../screen-stack';
+import { SCREEN_ENTRY, SCREEN_HANDLE, type ScreenEntry, type ScreenHandle } from '../screen-stack';
 
-/** Hands the screen rendered inside it the handle it leaves on the stack. */
+/**
+ * Hands the screen rendered inside it the handle it leaves on the stack and, on a stack, its
+ * entry (a screen rendered on its own, as at build time, has none to wait for).
+ */
 export const ScreenFrame = defineComponent({
   name: 'ScreenFrame',
-  props: { handle: { type: Object as PropType<ScreenHandle>, required: true } },
+  props: {
+    handle: { type: Object as PropType<ScreenHandle>, required: true },
+    entry: { type: Object as PropType<ScreenEntry>, default: undefined },
+  },
   setup(props, { slots }) {
     provide(SCREEN_HANDLE, props.handle);
+    if (props.entry) provide(SCREEN_ENTRY, props.entry);
     return () => slots.default?.();
   },
 });
