@@ -66,3 +66,51 @@ export function againstFloor(
   const note = [own.note, `floor: ${floor.reason}`].filter(Boolean).join('; ');
   return { ...own, floor: null, ratio: null, note };
 }
+
+/** One figure of the samples (their median unless told) and their range. */
+export interface Summary {
+  value: number;
+  spread: [number, number];
+}
+
+/** The lowest and highest of the samples, rounded. */
+export function spreadOf(samples: readonly number[], digits: number): [number, number] {
+  return [round(Math.min(...samples), digits), round(Math.max(...samples), digits)];
+}
+
+export function summarize(
+  samples: readonly number[],
+  digits: number,
+  of: (samples: readonly number[]) => number = median,
+): Summary {
+  return { value: round(of(samples), digits), spread: spreadOf(samples, digits) };
+}
+
+/** A figure of samples, with their spread. */
+export function measured(
+  name: string,
+  unit: string,
+  own: Outcome<Summary>,
+  target?: number,
+): Figure {
+  return withSpread(figure(name, unit, valueOf(own), target), own);
+}
+
+/** A figure of samples set against the figure of other samples, with its own spread. */
+export function againstSummary(
+  name: string,
+  unit: string,
+  own: Outcome<Summary>,
+  floor: Outcome<Summary>,
+  target?: number,
+): Figure {
+  return withSpread(againstFloor(name, unit, valueOf(own), valueOf(floor), target), own);
+}
+
+function valueOf(summary: Outcome<Summary>): Outcome<number> {
+  return summary.ok ? { ok: true, value: summary.value.value } : summary;
+}
+
+function withSpread(figure: Figure, summary: Outcome<Summary>): Figure {
+  return summary.ok ? { ...figure, spread: summary.value.spread } : figure;
+}

@@ -3,7 +3,16 @@
 // layout shifts on the way.
 import type { Browser } from 'playwright-core';
 import { coldLoad, type ColdLoad, type LoadSights } from './cold-load';
-import { againstFloor, attempt, figure, median, round, type Figure, type Outcome } from './figures';
+import {
+  againstSummary,
+  attempt,
+  measured,
+  median,
+  summarize,
+  type Figure,
+  type Outcome,
+  type Summary,
+} from './figures';
 import type { Site, Sites } from './sites';
 
 const SAMPLES = 9;
@@ -17,12 +26,6 @@ interface Loaded {
 interface LoadTarget {
   site: Outcome<Site>;
   sights: LoadSights;
-}
-
-/** One figure of the samples (their median unless told) and their range. */
-interface Summary {
-  value: number;
-  spread: [number, number];
 }
 
 export async function loadFigures(browser: Browser, sites: Sites): Promise<Figure[]> {
@@ -40,7 +43,7 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
   const menuUsable = summary(loaded.app, (load) => load.usableMs, 1);
   const appMenu = summary(loaded.app, (load) => load.settledMs, 1);
   // A shift that only some loads show is still seen: the figure is the worst load's.
-  const worst = (samples: number[]) => Math.max(...samples);
+  const worst = (samples: readonly number[]) => Math.max(...samples);
   const layoutShift = summary(loaded.app, (load) => load.layoutShift, 3, worst);
   const starterTask = summary(loaded.starter, (load) => load.longestTaskMs, 1);
   const appTask = summary(loaded.app, (load) => load.longestTaskMs, 1);
@@ -63,43 +66,15 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
   ];
 }
 
-function measured(name: string, unit: string, own: Outcome<Summary>, target?: number): Figure {
-  return withSpread(figure(name, unit, value(own), target), own);
-}
-
-function againstSummary(
-  name: string,
-  unit: string,
-  own: Outcome<Summary>,
-  floor: Outcome<Summary>,
-  target?: number,
-): Figure {
-  return withSpread(againstFloor(name, unit, value(own), value(floor), target), own);
-}
-
 function summary(
   loaded: Outcome<Loaded>,
   pick: (load: ColdLoad) => number,
   digits: number,
-  of: (samples: number[]) => number = median,
+  of: (samples: readonly number[]) => number = median,
 ): Outcome<Summary> {
-  if (!loaded.ok) return loaded;
-  const samples = loaded.value.loads.map(pick);
-  return {
-    ok: true,
-    value: {
-      value: round(of(samples), digits),
-      spread: [round(Math.min(...samples), digits), round(Math.max(...samples), digits)],
-    },
-  };
-}
-
-function value(summary: Outcome<Summary>): Outcome<number> {
-  return summary.ok ? { ok: true, value: summary.value.value } : summary;
-}
-
-function withSpread(figure: Figure, summary: Outcome<Summary>): Figure {
-  return summary.ok ? { ...figure, spread: summary.value.spread } : figure;
+  return loaded.ok
+    ? { ok: true, value: summarize(loaded.value.loads.map(pick), digits, of) }
+    : loaded;
 }
 
 /**

@@ -1,7 +1,7 @@
 // Warm-push figures: tapping "Send" until the order form is usable, against pushing an empty
 // screen from the same menu in the app's second build.
 import type { Browser } from 'playwright-core';
-import { after, againstFloor, figure, median, round, type Figure } from './figures';
+import { after, againstSummary, measured, summarize, type Figure } from './figures';
 import { pushTimes } from './screen-push';
 import type { Sites } from './sites';
 
@@ -11,18 +11,20 @@ const PRICES_ITEM = 2;
 
 export async function pushFigures(browser: Browser, sites: Sites): Promise<Figure[]> {
   const emptyScreen = await after(sites.emptyScreenApp, async ({ url }) =>
-    medianMs(
+    summarize(
       await pushTimes(browser, { url, item: PRICES_ITEM, sight: 'pushedScreen', samples: SAMPLES }),
+      1,
     ),
   );
   const orderForm = await after(sites.app, async ({ url }) =>
-    medianMs(
+    summarize(
       await pushTimes(browser, { url, item: SEND_ITEM, sight: 'orderForm', samples: SAMPLES }),
+      1,
     ),
   );
   return [
-    figure('empty screen shown after tap', 'ms', emptyScreen),
-    againstFloor(
+    measured('empty screen shown after tap', 'ms', emptyScreen),
+    againstSummary(
       'order form usable after tap on Send / empty screen',
       'ms',
       orderForm,
@@ -30,8 +32,4 @@ export async function pushFigures(browser: Browser, sites: Sites): Promise<Figur
       1.3,
     ),
   ];
-}
-
-function medianMs(times: number[]): number {
-  return round(median(times), 1);
 }

@@ -7,7 +7,16 @@
 // so the task is longer than in an untraced load (see the load figures); the shares hold.
 import type { Browser, CDPSession } from 'playwright-core';
 import { CodeOwners, OWNERS, type Owner } from './code-owners';
-import { after, againstFloor, figure, median, round, type Figure, type Outcome } from './figures';
+import {
+  after,
+  againstFloor,
+  figure,
+  median,
+  round,
+  spreadOf,
+  type Figure,
+  type Outcome,
+} from './figures';
 import { onFreshPhone } from './phone';
 import type { Site, Sites } from './sites';
 
@@ -100,7 +109,11 @@ export async function traceFigures(browser: Browser, sites: Sites): Promise<Figu
     'ms',
     duration,
   );
-  if (tasks.ok) longest.spread = spreadOf(tasks.value.map((task) => task.durationMs));
+  if (tasks.ok)
+    longest.spread = spreadOf(
+      tasks.value.map((task) => task.durationMs),
+      1,
+    );
   // Each activity's ms in that task, with its share of the task as the ratio.
   const shares = ACTIVITIES.map((activity) =>
     againstFloor(
@@ -115,10 +128,6 @@ export async function traceFigures(browser: Browser, sites: Sites): Promise<Figu
 
 function outcomeOf<A>(earlier: Outcome<A>, pick: (value: A) => number): Outcome<number> {
   return earlier.ok ? { ok: true, value: pick(earlier.value) } : earlier;
-}
-
-function spreadOf(values: number[]): [number, number] {
-  return [round(Math.min(...values), 1), round(Math.max(...values), 1)];
 }
 
 async function tracedLongestTask(browser: Browser, site: Site): Promise<LongestTask> {
