@@ -47,19 +47,19 @@ export function menuSnapshot(): Plugin {
         if (!html.includes(PLACEHOLDER)) throw new Error(`index.html lacks "${PLACEHOLDER}"`);
         const assetUrl = builtAssetUrls(config, context);
         const styles = new Map<string, string>();
-        const templates: string[] = [];
+        const drawings: string[] = [];
         for (const menu of await renderLayouts(config)) {
           const snapshot = await drawIonic(menu);
           // A mode's styles are the same in every language.
           styles.set(menu.mode, snapshot.styles);
-          templates.push(template(`${menu.language}-${menu.mode}`, assetUrl(snapshot.markup)));
+          drawings.push(keptDrawing(`${menu.language}-${menu.mode}`, assetUrl(snapshot.markup)));
         }
         for (const [mode, text] of styles) {
-          templates.push(template(`style-${mode}`, `<style>${text}</style>`));
+          drawings.push(keptDrawing(`style-${mode}`, `<style>${text}</style>`));
         }
         return {
-          html: html.replace(PLACEHOLDER, templates.join('')),
-          tags: picturesOf(templates.join('')).map(preload),
+          html: html.replace(PLACEHOLDER, drawings.join('')),
+          tags: picturesOf(drawings.join('')).map(preload),
         };
       },
     },
@@ -79,7 +79,7 @@ function preload(href: string): HtmlTagDescriptor {
  * Each drawing is kept as the text of a script element that does not run, which the page reads
  * without building anything: only the one shown is parsed, by index.html's script.
  */
-function template(name: string, content: string): string {
+function keptDrawing(name: string, content: string): string {
   if (/<\/?script/i.test(content)) throw new Error(`the ${name} drawing holds a script tag`);
   return `<script type="text/html" id="first-paint-${name}">${content}</script>`;
 }
