@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import App from './app/App.vue';
 import { composeServices } from './app/compose';
 import { setUpIonic } from './app/ionic-elements';
+import { nextTask } from './app/next-task';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -13,8 +14,6 @@ import './app/tap-targets.css';
 // The page already shows the menu drawn at build time, and keeps a tap for the app: start-up is
 // cut into a few tasks, so that the page can still answer the browser (a scroll, a tap kept) in
 // between, rather than being held for the whole of it.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function start(): Promise<void> {
   setUpIonic();
   await nextTask();
