@@ -2,8 +2,8 @@ import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
-  answerFrameworkError,
   answerUnreadableRequest,
+  frameworkErrorReplies,
   installErrorReplies,
 } from './http/error-replies.js';
 import { requestLogging, type LogSetting } from './http/request-logging.js';
@@ -53,7 +53,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Node looks for requests past their time-out only this often (30 s unless set), so a
     // client trickling its headers would otherwise hold its socket three times as long.
     http: { connectionsCheckingInterval: 1_000 },
-    frameworkErrors: answerFrameworkError,
+    frameworkErrors: frameworkErrorReplies(logging.logWhenAnswered),
     clientErrorHandler: answerUnreadableRequest,
   });
   app.addHook('onClose', async () => {

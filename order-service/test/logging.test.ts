@@ -1,10 +1,12 @@
 import { Agent } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LineBatches } from '../src/http/request-logging.js';
 import { ORDER_FIELDS, type OrderForm } from '../src/orders/order-fields.js';
 import { send } from '../soak/http-client.js';
 import { RECEIVED, orderExchange } from '../soak/orders.js';
 import { startServiceProcess } from '../soak/service-process.js';
+import { sendRaw } from './raw-http.js';
 import { ORDER, freshDbPath, submit, testApp } from './support.js';
 
 async function loggedApp() {
@@ -39,6 +41,36 @@ describe('request logs', () => {
     for (const value of telling) expect(log).not.toContain(value);
     expect(log).not.toContain('FromCityId');
     expect(log).not.toContain('Samira');
+  });
+});
+
+describe('request lines', () => {
+  it('begin with the fields of every other line of the log', async () => {
+    const { app, lines } = await loggedApp();
+
+    app.log.info('a line of the service');
+    await app.inject('/api/GetCities?LangCode=en');
+
+    const [other, request] = lines.map((line) => JSON.parse(line));
+    const fields = Object.keys(other).filter((field) => field !== 'msg');
+    expect(Object.keys(request).slice(0, fields.length)).toEqual(fields);
+    const { level, pid, hostname } = other;
+    expect(request).toMatchObject({ level, pid, hostname, msg: 'request' });
+    expect(lines[1]).toMatch(/\}\n$/);
+  });
+
+  it('stay one JSON line each whatever the path holds', async () => {
+    const { app, lines } = await loggedApp();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+
+    const answer = await sendRaw(`http://127.0.0.1:${port}`, {
+      head: 'GET /api/"quoted"\\back HTTP/1.1\r\nHost: 127.0.0.1',
+    });
+
+    expect(answer.status).toBe(404);
+    const requests = lines.map((line) => JSON.parse(line)).filter((line) => 'reqId' in line);
+    expect(requests).toEqual([expect.objectContaining({ path: '/api/"quoted"\\back' })]);
   });
 });
 

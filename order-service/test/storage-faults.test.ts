@@ -222,7 +222,8 @@ describe('another process holding the write lock', () => {
   });
 
   it('refuses an order that cannot get it in time with 503 and Retry-After, storing nothing', async () => {
-    const { url, db, dbPath } = await listeningApp({ orderLockWaitMs: 100 });
+    const lines: string[] = [];
+    const { url, db, dbPath } = await listeningApp({ orderLockWaitMs: 100, lines });
     const release = holdWriteLock(dbPath);
 
     const refused = await fetch(`${url}/api/SubmitOrder`, { method: 'POST', body: formData() });
@@ -234,6 +235,14 @@ describe('another process holding the write lock', () => {
     expect(countRows(db, 'orders')).toBe(0);
     const next = await fetch(`${url}/api/SubmitOrder`, { method: 'POST', body: formData() });
     expect(await next.text()).toBe(RECEIVED);
+
+    // The warning names the request it was about, by the id of the request's own line.
+    const logged = lines.map((line) => JSON.parse(line));
+    const warning = logged.find((line) => line.msg.startsWith('order refused'));
+    expect(warning).toMatchObject({ level: 40, reqId: expect.any(String) });
+    expect(logged).toContainEqual(
+      expect.objectContaining({ reqId: warning.reqId, path: '/api/SubmitOrder', status: 503 }),
+    );
   });
 });
 

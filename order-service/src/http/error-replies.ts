@@ -4,7 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { StoreUnavailable, isStorageFault } from '../storage/storage-fault.js';
 import { ClientError } from './client-error.js';
 import { JSON_CONTENT_TYPE } from './content-types.js';
-import { logWhenAnswered } from './request-logging.js';
+import type { Logging } from './request-logging.js';
 
 const STORE_UNAVAILABLE = 'The order store is unavailable, please try again later';
 
@@ -55,22 +55,20 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, me
 /**
  * Faults Fastify finds before any route is chosen, such as a path that does not decode as
  * UTF-8 (/api/%ff). Fastify's own answer would quote the path back; this one is a fixed text,
- * and the request is logged like any other.
+ * and the request is logged like any other, by logWhenAnswered.
  */
-export function answerFrameworkError(
-  error: FastifyError,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  // Such a request never reaches a route, so Fastify would not log it.
-  logWhenAnswered(request, reply);
-  const status = error.statusCode ?? 400;
-  // The reply is thenable only to tell when it has gone out; Fastify logs a failure to send it.
-  void reply
-    .code(status)
-    .header('x-content-type-options', 'nosniff')
-    .type(JSON_CONTENT_TYPE)
-    .send({ error: STATUS_CODES[status] ?? 'Bad request' });
+export function frameworkErrorReplies(logWhenAnswered: Logging['logWhenAnswered']) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    // Such a request never reaches a route, so Fastify would not log it.
+    logWhenAnswered(request, reply);
+    const status = error.statusCode ?? 400;
+    // The reply is thenable only to tell when it has gone out; Fastify logs a failure to send it.
+    void reply
+      .code(status)
+      .header('x-content-type-options', 'nosniff')
+      .type(JSON_CONTENT_TYPE)
+      .send({ error: STATUS_CODES[status] ?? 'Bad request' });
+  };
 }
 
 /**

@@ -1,15 +1,62 @@
+import { hostname } from 'node:os';
 import { performance } from 'node:perf_hooks';
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
-import pino from 'pino';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import pino, { type Bindings, type ChildLoggerOptions } from 'pino';
+import { RequestLogger } from './request-logger.js';
+
+interface LineStream {
+  write(line: string): void;
+}
 
 /** Where log lines go: true for standard output, or a stream (tests read it). */
-export type LogSetting = boolean | { write(line: string): void };
+export type LogSetting = boolean | LineStream;
+
+// Quotes, backslashes and control characters are all JSON needs escaped; paths rarely hold any.
+const NEEDS_ESCAPE = /["\\\p{Cc}]/u;
+
+function jsonString(text: string): string {
+  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : `"${text}"`;
+}
 
 /**
- * Logs one line per finished request: method, path, status and time. Query strings and bodies
- * can carry customer data (names, phones, addresses), so neither is ever written.
+ * Writes the one line of each finished request: method, path, status and time, with the
+ * request's id. Query strings and bodies can carry customer data (names, phones, addresses),
+ * so neither is ever written.
+ *
+ * The line is written as text in the form of pino's lines (level, time, the logger's own
+ * fields, pid and hostname, then the request's, then msg) rather than through pino: its work
+ * for each line (every field looked up among the serializers, every value stringified on its
+ * own) cost about as much again as the rest of a request's logging.
  */
+class RequestLines {
+  constructor(
+    private readonly stream: LineStream,
+    /** The logger's own fields, as pino writes them after the time: `,"pid":…,"hostname":…`. */
+    private readonly loggerFields: string,
+  ) {}
+
+  write(request: FastifyRequest, reply: FastifyReply, elapsedMs: number, failed: boolean): void {
+    // pino's numbers for info and error.
+    const level = failed ? 50 : 30;
+    const msg = failed ? 'request failed' : 'request';
+    this.stream.write(
+      `{"level":${level},"time":${Date.now()}${this.loggerFields},"reqId":${jsonString(request.id)}` +
+        `,"method":${jsonString(request.method)},"path":${jsonString(pathOf(request.url))}` +
+        `,"status":${reply.statusCode},"ms":${Math.round(elapsedMs * 10) / 10},"msg":"${msg}"}\n`,
+    );
+  }
+}
+
 class RequestLineLog extends LogController {
+  constructor(private readonly lines: RequestLines) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -17,32 +64,17 @@ class RequestLineLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = requestLine(request, reply, reply.elapsedTime);
-    if (error) reply.log.error(line, 'request failed');
-    else reply.log.info(line, 'request');
+    this.lines.write(request, reply, reply.elapsedTime, Boolean(error));
   }
 }
 
-/** Logs the request's line once its answer is out, for requests answered outside any route. */
-export function logWhenAnswered(request: FastifyRequest, reply: FastifyReply): void {
-  const started = performance.now();
-  reply.raw.once('finish', () =>
-    reply.log.info(requestLine(request, reply, performance.now() - started), 'request'),
-  );
-}
-
-function requestLine(request: FastifyRequest, reply: FastifyReply, elapsedMs: number) {
-  return {
-    method: request.method,
-    path: pathOf(request.url),
-    status: reply.statusCode,
-    ms: Math.round(elapsedMs * 10) / 10,
-  };
-}
+type AnsweredLog = (request: FastifyRequest, reply: FastifyReply) => void;
 
 export interface Logging {
   /** Fastify's logger options. */
   options: ReturnType<typeof loggerOptions> | { logger: false };
+  /** Logs the request's line once its answer is out, for requests answered outside any route. */
+  logWhenAnswered: AnsweredLog;
   /** Writes out every line logged so far before it returns; called once the app has closed. */
   flush(): void;
 }
@@ -53,11 +85,50 @@ export interface Logging {
  * app closes and at the process's exit; only a kill -9 can lose the last lines.
  */
 export function requestLogging(setting: LogSetting): Logging {
-  if (setting === false) return { options: { logger: false }, flush: () => {} };
-  if (setting !== true) return { options: loggerOptions(setting), flush: () => {} };
+  if (setting === false) {
+    return { options: { logger: false }, logWhenAnswered: () => {}, flush: () => {} };
+  }
+  if (setting !== true) return withLines(setting, () => {});
   const batches = new LineBatches(pino.destination({ dest: 1, sync: true }));
   process.once('exit', () => batches.flush());
-  return { options: loggerOptions(batches), flush: () => batches.flush() };
+  return withLines(batches, () => batches.flush());
+}
+
+function withLines(stream: LineStream, flush: () => void): Logging {
+  // pino's own default fields, named here so that request lines carry the same.
+  const base = { pid: process.pid, hostname: hostname() };
+  const logger = pino(
+    {
+      level: 'info',
+      base,
+      // Fastify's own lines that mention a request (rare errors) get the same treatment.
+      serializers: {
+        req: (request: { method?: string; url?: string }) => ({
+          method: request.method,
+          path: pathOf(request.url ?? ''),
+        }),
+      },
+    },
+    stream,
+  );
+  const lines = new RequestLines(stream, `,${JSON.stringify(base).slice(1, -1)}`);
+  const logWhenAnswered: AnsweredLog = (request, reply) => {
+    const started = performance.now();
+    reply.raw.once('finish', () => lines.write(request, reply, performance.now() - started, false));
+  };
+  return { options: loggerOptions(logger, lines), logWhenAnswered, flush };
+}
+
+function loggerOptions(logger: FastifyBaseLogger, lines: RequestLines) {
+  return {
+    loggerInstance: logger,
+    logController: new RequestLineLog(lines),
+    childLoggerFactory: (
+      parent: FastifyBaseLogger,
+      bindings: Bindings,
+      options: ChildLoggerOptions,
+    ): FastifyBaseLogger => new RequestLogger(parent, bindings, options),
+  };
 }
 
 /**
@@ -93,23 +164,6 @@ export class LineBatches {
 
 const BATCH_CHARS = 16_384;
 const BATCH_WAIT_MS = 100;
-
-function loggerOptions(stream: { write(line: string): void }) {
-  return {
-    logger: {
-      level: 'info',
-      stream,
-      // Fastify's own lines that mention a request (rare errors) get the same treatment.
-      serializers: {
-        req: (request: { method?: string; url?: string }) => ({
-          method: request.method,
-          path: pathOf(request.url ?? ''),
-        }),
-      },
-    },
-    logController: new RequestLineLog(),
-  };
-}
 
 function pathOf(url: string): string {
   const query = url.indexOf('?');
