@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -6,6 +5,7 @@ import {
   frameworkErrorReplies,
   installErrorReplies,
 } from './http/error-replies.js';
+import { installCors } from './http/cors.js';
 import { requestLogging, type LogSetting } from './http/request-logging.js';
 import type { AnswerStyle } from './orders/order-answer.js';
 import { ORDER_BODY_LIMIT_BYTES } from './orders/order-form-reader.js';
@@ -83,7 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const corsOrigins = [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)];
   await app.register(
     async (api) => {
-      await api.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'] });
+      installCors(api, corsOrigins);
       await api.register(referenceRoutes(lists));
       await api.register(costRoute(catalog));
       const clock = options.clock ?? (() => new Date());

@@ -151,6 +151,7 @@ describe('cross-origin requests', () => {
       expect([path, asked.status, allowedOrigin(asked)]).toEqual([path, 204, origin]);
       expect(asked.headers.get('access-control-allow-methods')).toBe('GET, POST');
       expect(asked.headers.get('access-control-allow-headers')).toBe('content-type');
+      expect(asked.headers.get('vary')).toBe('Origin, Access-Control-Request-Headers');
     }
 
     // The tracking page opens as a page of its own; paths outside /api are nobody's to call.
@@ -161,6 +162,17 @@ describe('cross-origin requests', () => {
       const asked = await preflight(path);
       expect([path, asked.status, allowedOrigin(asked)]).toEqual([path, 404, null]);
     }
+  });
+
+  it.each([
+    ['no origin', { 'access-control-request-method': 'POST' }],
+    ['no method to ask about', { origin: 'http://localhost:5173' }],
+  ])('are refused as preflights with %s', async (_case, headers: Record<string, string>) => {
+    const service = await runningService();
+    const asked = await fetch(`${service.url}/api/SubmitOrder`, { method: 'OPTIONS', headers });
+    expect(asked.status).toBe(400);
+    expect(await asked.text()).toBe('Invalid Preflight Request');
+    expect(asked.headers.get('access-control-allow-methods')).toBe(null);
   });
 
   it('follow the configured origins only', async () => {
