@@ -21,7 +21,8 @@ export function createEncodedLists(db: Database.Database, catalog: Catalog): Enc
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let seenVersion = dataVersion.get();
   let checkedAt = Date.now();
-  const cache = new Map<string, Buffer>();
+  // Looked up by fixed keys, so a cached answer costs no key or closure of its own.
+  let cache = noLists();
 
   const dropIfChanged = () => {
     const now = Date.now();
@@ -29,23 +30,24 @@ export function createEncodedLists(db: Database.Database, catalog: Catalog): Enc
     checkedAt = now;
     const version = dataVersion.get();
     if (version !== seenVersion) {
-      cache.clear();
+      cache = noLists();
       seenVersion = version;
     }
   };
 
-  const cached = (key: string, encode: () => unknown): Buffer => {
+  const cached = (list: ListName, language: Language): Buffer => {
     dropIfChanged();
-    let bytes = cache.get(key);
-    if (bytes === undefined) {
-      bytes = Buffer.from(JSON.stringify(encode()));
-      cache.set(key, bytes);
-    }
-    return bytes;
+    return (cache[list][language] ??= Buffer.from(JSON.stringify(catalog[list](language))));
   };
 
   return {
-    cities: (language) => cached(`cities:${language}`, () => catalog.cities(language)),
-    offices: (language) => cached(`offices:${language}`, () => catalog.offices(language)),
+    cities: (language) => cached('cities', language),
+    offices: (language) => cached('offices', language),
   };
+}
+
+type ListName = keyof EncodedLists;
+
+function noLists(): Record<ListName, Partial<Record<Language, Buffer>>> {
+  return { cities: {}, offices: {} };
 }
