@@ -5,13 +5,14 @@ import type { AddressInfo } from 'node:net';
 
 export interface FixedAnswer {
   bodyBase64: string;
-  contentType: string;
+  /** The answer's headers in the order they are sent, but for those node:http adds itself. */
+  headers: [string, string][];
 }
 
 process.once('message', (message) => {
   const answer = message as FixedAnswer;
   const body = Buffer.from(answer.bodyBase64, 'base64');
-  const headers = { 'content-type': answer.contentType, 'content-length': String(body.length) };
+  const headers = Object.fromEntries(answer.headers);
   const server = createServer((_request, response) => response.writeHead(200, headers).end(body));
   server.listen(0, '127.0.0.1', () => {
     const { port } = server.address() as AddressInfo;

@@ -2,6 +2,7 @@
 // on standard output): /GetCities throughput against a bare node:http server sending the same
 // bytes, and /SubmitOrder latency under 50 concurrent clients with durable writes.
 // Run: npx tsx order-service/bench/service-bench.ts
+import { get, type IncomingMessage } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { startServiceProcess, type ServiceProcess } from '../soak/service-process.js';
 import { withDatabaseFile } from '../soak/temp-folder.js';
@@ -95,13 +96,24 @@ function assertLogged(service: ServiceProcess): void {
   }
 }
 
+// The floor sends the service's answer byte for byte: its body and the headers the service set,
+// in their order (fetch would sort them); node:http adds the date and keep-alive ones to both.
 async function fixedAnswerOf(url: string): Promise<FixedAnswer> {
-  const response = await fetch(url);
-  return {
-    bodyBase64: Buffer.from(await response.arrayBuffer()).toString('base64'),
-    contentType: response.headers.get('content-type') ?? 'application/json',
-  };
+  const response = await new Promise<IncomingMessage>((resolve, reject) => {
+    get(url, resolve).once('error', reject);
+  });
+  const chunks: Buffer[] = [];
+  for await (const chunk of response) chunks.push(chunk as Buffer);
+  const headers: [string, string][] = [];
+  for (let index = 0; index < response.rawHeaders.length; index += 2) {
+    const name = response.rawHeaders[index]!;
+    if (!NODE_HEADERS.has(name.toLowerCase()))
+      headers.push([name, response.rawHeaders[index + 1]!]);
+  }
+  return { bodyBase64: Buffer.concat(chunks).toString('base64'), headers };
 }
+
+const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive']);
 
 // Encoded by the platform's FormData, as a browser would send it.
 async function sampleOrderRequest(url: string): Promise<Target> {
