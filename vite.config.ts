@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => {
       __INTLIFY_DROP_MESSAGE_COMPILER__: true,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
+      // Every component is written with setup(), so Vue's options API is left out.
+      __VUE_OPTIONS_API__: false,
       __VUE_PROD_DEVTOOLS__: false,
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     },
