@@ -56,6 +56,9 @@ export default defineConfig(({ mode }) => {
     build: {
       // Pictures stay files of their own rather than text inside the scripts.
       assetsInlineLimit: 0,
+      // The page links no module to preload, and the loader of the later chunks falls back to a
+      // plain preload where modulepreload is missing, so Vite's polyfill for it would do nothing.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
       },
