@@ -1,5 +1,5 @@
 import { after, figure, type Figure } from './figures';
-import { CATEGORIES, lighthouseScores, type Category } from './lighthouse';
+import { CATEGORIES, lighthouseAudit, type Category } from './lighthouse';
 import type { Sites } from './sites';
 
 const TARGETS: Record<Category, number> = {
@@ -7,15 +7,23 @@ const TARGETS: Record<Category, number> = {
   accessibility: 100,
   'best-practices': 100,
 };
+const BLOCKING_TIME_TARGET_MS = 150;
 
 export async function lighthouseFigures(sites: Sites): Promise<Figure[]> {
-  const scores = await after(sites.app, ({ url }) => lighthouseScores(url));
-  return CATEGORIES.map((category) =>
+  const audit = await after(sites.app, ({ url }) => lighthouseAudit(url));
+  const scores = CATEGORIES.map((category) =>
     figure(
       `Lighthouse ${category} (mobile)`,
       'score',
-      scores.ok ? { ok: true, value: scores.value[category] } : scores,
+      audit.ok ? { ok: true, value: audit.value.scores[category] } : audit,
       TARGETS[category],
     ),
   );
+  const blocking = figure(
+    'Lighthouse total blocking time (mobile)',
+    'ms',
+    audit.ok ? { ok: true, value: audit.value.totalBlockingTimeMs } : audit,
+    BLOCKING_TIME_TARGET_MS,
+  );
+  return [...scores, blocking];
 }

@@ -10,8 +10,14 @@ const AUDIT_LIMIT_MS = 180_000;
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 export type Category = (typeof CATEGORIES)[number];
 
-/** Each category's score, 0-100. */
-export async function lighthouseScores(url: string): Promise<Record<Category, number>> {
+export interface LighthouseResult {
+  /** Each category's score, 0-100. */
+  scores: Record<Category, number>;
+  /** Time the main thread was held past 50 ms at a stretch, between first paint and interactive. */
+  totalBlockingTimeMs: number;
+}
+
+export async function lighthouseAudit(url: string): Promise<LighthouseResult> {
   // Chromium refuses to start sandboxed as root; Playwright makes the same exception itself.
   const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const chrome = await chromeLauncher.launch({
@@ -38,7 +44,9 @@ export async function lighthouseScores(url: string): Promise<Record<Category, nu
       if (score === null || score === undefined) throw new Error(`no ${category} score`);
       scores[category] = Math.round(score * 100);
     }
-    return scores;
+    const blocking = run.lhr.audits['total-blocking-time']?.numericValue;
+    if (blocking === undefined) throw new Error('no total blocking time');
+    return { scores, totalBlockingTimeMs: Math.round(blocking) };
   } finally {
     chrome.kill();
   }
