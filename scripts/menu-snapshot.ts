@@ -47,15 +47,24 @@ export function menuSnapshot(): Plugin {
         if (!html.includes(PLACEHOLDER)) throw new Error(`index.html lacks "${PLACEHOLDER}"`);
         const assetUrl = builtAssetUrls(config, context);
         const styles = new Map<string, string>();
+        const shadowStyles = new Map<string, ShadowStyles>();
         const drawings: string[] = [];
         for (const menu of await renderLayouts(config)) {
           const snapshot = await drawIonic(menu);
           // A mode's styles are the same in every language.
           styles.set(menu.mode, snapshot.styles);
-          drawings.push(keptDrawing(`${menu.language}-${menu.mode}`, assetUrl(snapshot.markup)));
+          const shared = shadowStyles.get(menu.mode) ?? new Map<string, string>();
+          shadowStyles.set(menu.mode, shared);
+          const markup = shareShadowStyles(snapshot.markup, shared);
+          drawings.push(keptDrawing(`${menu.language}-${menu.mode}`, assetUrl(markup)));
         }
         for (const [mode, text] of styles) {
           drawings.push(keptDrawing(`style-${mode}`, `<style>${text}</style>`));
+        }
+        for (const [mode, shared] of shadowStyles) {
+          drawings.push(
+            keptDrawing(`shadow-styles-${mode}`, JSON.stringify(Object.fromEntries(shared))),
+          );
         }
         return {
           html: html.replace(PLACEHOLDER, drawings.join('')),
@@ -64,6 +73,29 @@ export function menuSnapshot(): Plugin {
       },
     },
   };
+}
+
+/** The styles of the elements' shadow roots in one mode, by the id Ionic gives each. */
+type ShadowStyles = Map<string, string>;
+
+/**
+ * Every shadow root carries its element's styles, the same in each language and for each
+ * element of a kind (the header's toolbar and the footer's), which made most of the page's
+ * bytes. They are kept once per mode, and each drawing keeps only the style's id, which
+ * index.html's script fills in before it builds the drawing.
+ */
+function shareShadowStyles(markup: string, shared: ShadowStyles): string {
+  return markup.replace(
+    /<style sty-id="([^"]+)">([\s\S]*?)<\/style>/g,
+    (_, id: string, styles: string) => {
+      const known = shared.get(id);
+      if (known !== undefined && known !== styles) {
+        throw new Error(`the drawings give ${id} different styles`);
+      }
+      shared.set(id, styles);
+      return `<style sty-id="${id}"></style>`;
+    },
+  );
 }
 
 /** The pictures a drawing shows; the page fetches them as it starts, beside its style sheet. */
