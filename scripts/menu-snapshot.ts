@@ -53,7 +53,7 @@ export function menuSnapshot(): Plugin {
           const snapshot = await drawIonic(menu);
           // A mode's styles are the same in every language.
           styles.set(menu.mode, snapshot.styles);
-          const shared = shadowStyles.get(menu.mode) ?? new Map<string, string>();
+          const shared: ShadowStyles = shadowStyles.get(menu.mode) ?? new Map();
           shadowStyles.set(menu.mode, shared);
           const markup = shareShadowStyles(snapshot.markup, shared);
           drawings.push(keptDrawing(`${menu.language}-${menu.mode}`, assetUrl(markup)));
