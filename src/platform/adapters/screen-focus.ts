@@ -74,8 +74,9 @@ export function leadFocus(nav: ActiveScreenSource, overlays: ScreensBehindOverla
       top = screen;
       if (opened.has(screen)) return goTo(screen, lastUsed.get(screen));
       opened.add(screen);
-      // The first screen is where the page starts; nothing to move to.
-      if (!first) goTo(screen, startOf(screen));
+      // The first screen is where the page starts, and a customer quicker than the transition
+      // has begun on the screen already: nothing to move to.
+      if (!first && !lastUsed.has(screen)) goTo(screen, startOf(screen));
     });
   });
 

@@ -2,24 +2,21 @@
 // list's popover, a dialog), everything of the screen stack outside it is made inert: out of the
 // accessibility tree and out of reach of the focus. Ionic itself hides only an ion-router-outlet
 // or #ion-view-container-root, and only from assistive technology, which leaves the controls
-// beneath focusable; an inline dialog, such as the closing-time dialog, sits inside its screen,
-// so there the screen's other parts are made inert around it. Toasts block nothing and are let be.
+// beneath focusable, and skips the choice list's popover in Material mode, whose backdrop is only
+// invisible and takes every tap all the same. An inline dialog, such as the closing-time dialog,
+// may sit inside its screen: there the screen's other parts are made inert around it. Toasts
+// block nothing and are let be.
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-popover, ion-modal, ion-action-sheet';
 
 interface OverlayElement extends HTMLElement {
-  showBackdrop?: boolean;
   focusTrap?: boolean;
   backdropBreakpoint?: number;
 }
 
-/** Ionic's own test of an overlay that takes the page beneath out of use. */
+/** Whether the overlay takes the page beneath out of use: all do but a sheet's lower stops. */
 function blocksScreen(overlay: OverlayElement): boolean {
-  return (
-    overlay.focusTrap !== false &&
-    overlay.showBackdrop !== false &&
-    !((overlay.backdropBreakpoint ?? 0) > 0)
-  );
+  return overlay.focusTrap !== false && !((overlay.backdropBreakpoint ?? 0) > 0);
 }
 
 /** The elements of the stack that hold none of the overlay: the whole stack when it is outside. */
