@@ -225,16 +225,30 @@ async function openByKeyboard(session: PhoneSession, index: number, language: 'a
 async function expectScreensOutOfReach(session: PhoneSession, state: string) {
   const { page } = session;
   expect({ state, beneath: await readableBeneath(page) }).toEqual({ state, beneath: [] });
-  const reachable = await page.locator('ion-nav').evaluate(
-    (nav) =>
-      [...nav.querySelectorAll<HTMLElement>('button, a[href], input, textarea, h1')].filter(
-        (control) => {
-          control.focus();
-          return document.activeElement === control;
-        },
-      ).length,
-  );
-  expect({ state, reachable }).toEqual({ state, reachable: 0 });
+  // Every control of the screens, inside Ionic's elements too, but for those of the overlay.
+  const reachable = await page.locator('ion-nav').evaluate((nav) => {
+    const controls: HTMLElement[] = [];
+    const gather = (root: Element | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.closest('ion-modal, ion-popover, ion-alert, ion-loading')) continue;
+        if (element.matches('button, a[href], input, textarea, h1')) controls.push(element);
+        if (element.shadowRoot) gather(element.shadowRoot);
+      }
+    };
+    gather(nav);
+    const focusedNow = () => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active;
+    };
+    return controls
+      .filter((control) => {
+        control.focus();
+        return focusedNow() === control;
+      })
+      .map((control) => `${control.localName} ${control.textContent?.trim() ?? ''}`);
+  });
+  expect({ state, reachable }).toEqual({ state, reachable: [] });
 }
 
 /**
@@ -326,10 +340,12 @@ describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities
     await openByKeyboard(session, 2, language);
     const from = topScreen(page).locator('ion-select').first();
     await press(from);
-    await overlayUp(session, 'ion-popover');
+    // Whichever of Ionic's overlays the list comes in.
+    const choiceList = ':is(ion-popover, ion-modal, ion-alert, ion-action-sheet)';
+    await overlayUp(session, choiceList);
     await expectScreensOutOfReach(session, 'choice list');
     await page.keyboard.press('Escape');
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.locator(choiceList).waitFor({ state: 'detached' });
     await expect.poll(() => focused(page)).toMatch(/^combobox|^button/);
     expect(await from.evaluate((select) => select.matches(':focus-within'))).toBe(true);
     await press(topScreen(page).locator('.back-control'));
