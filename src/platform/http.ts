@@ -8,6 +8,12 @@ export interface HttpRequest {
   headers?: Readonly<Record<string, string>>;
   /** The body text, sent as UTF-8. */
   body?: string;
+  /**
+   * How long the caller waits for the answer, in milliseconds. The transport ends the request
+   * then too, so that nothing of it goes on after the caller has given up; where the platform
+   * counts the wait afresh with each byte received, a trickling answer may outlast it.
+   */
+  timeoutMs: number;
 }
 
 /** What the service answered, whatever the status. */
