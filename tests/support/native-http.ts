@@ -54,11 +54,14 @@ function transfer(options: HttpOptions, timeOuts: TimeOuts): Promise<Received> {
       reject(error);
     });
     wait(timeOuts.readFromStart ? timeOuts.read : timeOuts.connect);
-    outgoing.on('socket', (socket) =>
-      socket.once('connect', () => {
-        if (!timeOuts.readFromStart) wait(undefined);
-      }),
-    );
+    // A kept-alive socket comes connected already.
+    const connected = () => {
+      if (!timeOuts.readFromStart) wait(undefined);
+    };
+    outgoing.on('socket', (socket) => {
+      if (socket.connecting) socket.once('connect', connected);
+      else connected();
+    });
     outgoing.on('response', (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => {
