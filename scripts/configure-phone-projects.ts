@@ -1,5 +1,6 @@
 // Writes the build settings into the phone projects: the one host allowed plain HTTP, for
-// Android and iOS. Part of npm run build; reads the settings as vite build does.
+// Android and iOS. Part of npm run build; reads the settings as vite build does. Refuses first
+// when the native sources that the phone builds compile lack the patches applied at install.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import { readBuildSettings, type BuildSettings } from '../src/texts/settings';
@@ -14,6 +15,7 @@ import {
   withAppTransportSecurity,
 } from './phone-projects/app-transport-security';
 import { pushSenderWarning } from './phone-projects/push-sender';
+import { unappliedPatches } from './phone-projects/native-patches';
 
 const GOOGLE_SERVICES_FILE = 'android/app/google-services.json';
 
@@ -21,7 +23,17 @@ function writeIfChanged(file: string, text: string): void {
   if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
 }
 
+function requirePatchedSources(): void {
+  const unapplied = unappliedPatches(process.cwd());
+  if (unapplied.length === 0) return;
+  throw new Error(
+    `the installed native sources lack ${unapplied.join(', ')}. The install skipped its ` +
+      'scripts: run npm install (or npx patch-package), then build again',
+  );
+}
+
 function configure(settings: BuildSettings): void {
+  requirePatchedSources();
   const host = cleartextHost(settings);
   writeIfChanged(NETWORK_SECURITY_CONFIG_FILE, networkSecurityConfig(host));
   writeIfChanged(

@@ -1,20 +1,23 @@
 import type { LoadingOverlays } from '../platform/feedback';
 import type { BackRoutedStack } from '../platform/screen-stack';
-import type { SystemBack } from '../platform/system-back';
+import type { BackTakingOverlays, SystemBack } from '../platform/system-back';
 
 /**
- * Answers the system's back control: a pushed screen goes back as by its own back control, the
- * first screen leaves the app, and nothing happens while a loading overlay blocks the screen.
+ * Answers the system's back control, whichever it is (the browser's, Android's): nothing happens
+ * while a loading overlay blocks the screen; an open choice list, dialog or alert is closed, and
+ * only that; otherwise a pushed screen goes back as by its own back control, and the first screen
+ * leaves the app. This is the one place that decides what a back press closes.
  */
 export function connectBackNavigation(
   back: SystemBack,
   stack: BackRoutedStack,
-  overlays: Pick<LoadingOverlays, 'isShowing'>,
+  loading: Pick<LoadingOverlays, 'isShowing'>,
+  overlays: BackTakingOverlays,
 ): void {
   stack.onDepthChange((depth) => back.stackChanged(depth));
   const answer = async () => {
     // The screen beneath a loading overlay takes no input until the overlay goes.
-    if (!overlays.isShowing()) {
+    if (!loading.isShowing() && !(await overlays.takeBack())) {
       if (stack.depth > 1) await stack.goBackFromTop();
       else back.leaveApp();
     }

@@ -27,6 +27,7 @@ import { FetchHttpTransport } from '../platform/adapters/fetch-http-transport';
 import { CapacitorHttpTransport } from '../platform/adapters/capacitor-http-transport';
 import { CapacitorAppBack } from '../platform/adapters/capacitor-app-back';
 import { BrowserHistoryBack } from '../platform/adapters/browser-history-back';
+import { IonicBackTakingOverlays } from '../platform/adapters/ionic-overlays-back';
 import { OrderServiceClient } from '../service/OrderServiceClient';
 import { AppConstants } from '../texts/AppConstants';
 import type { ScreenServices } from '../screens/shared/screen-services';
@@ -100,7 +101,7 @@ export function composeServices(): AppServices {
   };
   const connectBack = () => {
     const back = native ? new CapacitorAppBack() : new BrowserHistoryBack();
-    connectBackNavigation(back, stack, overlays);
+    connectBackNavigation(back, stack, overlays, new IonicBackTakingOverlays());
   };
   const connectFocus = (nav: ActiveScreenSource) => leadFocus(nav, new ScreensBehindOverlays(nav));
   return { root, screens, stack, translation, prefetch, connectBack, connectFocus };

@@ -31,6 +31,8 @@ const SHELL_DEFINITIONS = [
 export function setUpIonic(): void {
   // Ionic hides elements until hydrated, except in its custom-elements build, marked by this.
   document.documentElement.classList.add('ion-ce');
-  initialize();
+  // The system's back is answered by the app's back navigation alone (back-navigation.ts), which
+  // closes the overlay on top itself; Ionic's own handling of Android's back would do it again.
+  initialize({ hardwareBackButton: false });
   for (const define of SHELL_DEFINITIONS) define();
 }

@@ -8,6 +8,13 @@ export interface HttpRequest {
   headers?: Readonly<Record<string, string>>;
   /** The body text, sent as UTF-8. */
   body?: string;
+  /**
+   * How long the caller waits for the answer, in milliseconds. A transport that cannot be aborted
+   * (the phone's native HTTP) hands it to the platform, which then ends the request itself, so
+   * that it does not go on after the caller has given up; the native layers count it afresh with
+   * each byte received, so a trickling answer may outlast it.
+   */
+  timeoutMs: number;
 }
 
 /** What the service answered, whatever the status. */

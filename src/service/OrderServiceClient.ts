@@ -29,6 +29,9 @@ export interface OrderServiceClientOptions {
 export const DEFAULT_TIMEOUT_MS = 5000;
 export const DEFAULT_OFFICES_TIMEOUT_MS = 20000;
 
+/** A request as built, before its wait is added. */
+type Request = Omit<HttpRequest, 'timeoutMs'>;
+
 const FAILURE = Object.freeze({ kind: 'failure' } as const);
 const MALFORMED = Object.freeze({ kind: 'malformed' } as const);
 
@@ -80,7 +83,7 @@ export class OrderServiceClient {
   /** Sends the order form; the answer's code tells whether the service accepted it. */
   submitOrder(fields: OrderFields): Promise<ServiceOutcome<OrderResult>> {
     const form = multipartFormData(ORDER_FIELDS.map((key) => [this.constants[key], fields[key]]));
-    const request: HttpRequest = {
+    const request: Request = {
       method: 'POST',
       url: serviceUrl(this.constants.API_URL, this.constants.SUBMIT_ORDER),
       headers: { 'Content-Type': form.contentType },
@@ -89,14 +92,15 @@ export class OrderServiceClient {
     return this.exchange(request, this.timeoutMs, readOrderResult);
   }
 
-  private get(path: string, query: readonly QueryPair[]): HttpRequest {
+  private get(path: string, query: readonly QueryPair[]): Request {
     return { method: 'GET', url: serviceUrl(this.constants.API_URL, path, query) };
   }
 
-  // The wait is this client's own timer: the native transport ignores abort signals and restarts
-  // its read time-out with every byte, so a trickling answer would otherwise never end.
+  // The transport is handed the wait to end the request by, and this client keeps its own timer
+  // too: the native transports count their time-outs afresh with every byte received, so a
+  // trickling answer would otherwise never end.
   private exchange<T>(
-    request: HttpRequest,
+    request: Request,
     waitMs: number,
     read: (body: string) => T | undefined,
   ): Promise<ServiceOutcome<T>> {
@@ -109,7 +113,7 @@ export class OrderServiceClient {
       };
       // Starting inside then() turns a transport that throws at once into a failure too.
       Promise.resolve()
-        .then(() => this.transport.send(request))
+        .then(() => this.transport.send({ ...request, timeoutMs: waitMs }))
         .then(
           ({ status, body }) => {
             if (status < 200 || status > 299) return settle(FAILURE);

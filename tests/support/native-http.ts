@@ -1,9 +1,13 @@
 // Stand-ins of Capacitor's native HTTP (the CapacitorHttp plugin inside the phone app). Each one
-// sends the request for real and then builds the `data` it hands JavaScript as that platform's
-// HttpRequestHandler does, with the app's install-time patch (patches/) applied:
-// - iOS: HttpRequestHandler.swift, `buildResponse` and `tryParseJson`;
-// - Android: HttpRequestHandler.java, `readData`, `parseJSON`, `readStreamAsString` and
-//   `readStreamAsBase64`.
+// sends the request for real, ends it when that platform's time-out runs out, and then builds the
+// `data` it hands JavaScript as that platform's HttpRequestHandler does, with the app's
+// install-time patch (patches/) applied:
+// - iOS: HttpRequestHandler.swift, `request` (one time-out, `(connectTimeout ?? readTimeout ??
+//   600000) / 1000` seconds, on the URLRequest), `buildResponse` and `tryParseJson`;
+// - Android: HttpRequestHandler.java, `request` (`connectTimeout` and `readTimeout` in
+//   milliseconds on the HttpURLConnection, none when not given), `readData`, `parseJSON`,
+//   `readStreamAsString` and `readStreamAsBase64`.
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { NativeHttp } from '../../src/platform/adapters/capacitor-http-transport';
 
@@ -11,28 +15,86 @@ interface Received {
   status: number;
   /** The Content-Type header as sent, or null. */
   contentType: string | null;
+  headers: IncomingHttpHeaders;
   bytes: Uint8Array;
+}
+
+/**
+ * When a platform gives up on a request, in milliseconds; undefined waits for ever. Each is a
+ * time of silence, counted afresh with every chunk received.
+ */
+interface TimeOuts {
+  /** From the start until the connection is open. */
+  connect?: number;
+  /** From the start (iOS) or from the request's last byte sent (Android) until the answer's end. */
+  read?: number;
+  /** Whether the read time-out runs from the start, over the connection and the upload too. */
+  readFromStart: boolean;
+  /** The message of the error that the call is rejected with. */
+  message: string;
 }
 
 type ReadData = (received: Received, responseType: string) => unknown;
 
-function standIn(readData: ReadData): NativeHttp {
+/** Sends the request over node:http and ends it, as the phone does, when a time-out runs out. */
+function transfer(options: HttpOptions, timeOuts: TimeOuts): Promise<Received> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(options.url, {
+      method: options.method,
+      headers: options.headers,
+    });
+    let timer: NodeJS.Timeout | undefined;
+    const wait = (ms: number | undefined) => {
+      clearTimeout(timer);
+      if (ms !== undefined)
+        timer = setTimeout(() => outgoing.destroy(new Error(timeOuts.message)), ms);
+    };
+    outgoing.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    wait(timeOuts.readFromStart ? timeOuts.read : timeOuts.connect);
+    // A kept-alive socket comes connected already.
+    const connected = () => {
+      if (!timeOuts.readFromStart) wait(undefined);
+    };
+    outgoing.on('socket', (socket) => {
+      if (socket.connecting) socket.once('connect', connected);
+      else connected();
+    });
+    outgoing.on('response', (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        wait(timeOuts.read);
+      });
+      incoming.on('end', () => {
+        clearTimeout(timer);
+        resolve({
+          status: incoming.statusCode ?? 0,
+          contentType: incoming.headers['content-type'] ?? null,
+          headers: incoming.headers,
+          bytes: new Uint8Array(Buffer.concat(chunks)),
+        });
+      });
+      incoming.on('error', reject);
+    });
+    outgoing.end(options.data as string | undefined, () => {
+      if (!timeOuts.readFromStart) wait(timeOuts.read);
+    });
+  });
+}
+
+function standIn(timeOutsOf: (options: HttpOptions) => TimeOuts, readData: ReadData): NativeHttp {
   return {
     async request(options: HttpOptions): Promise<HttpResponse> {
-      const response = await fetch(options.url, {
-        method: options.method,
-        headers: options.headers,
-        body: options.data as string | undefined,
-      });
-      const received = {
-        status: response.status,
-        contentType: response.headers.get('content-type'),
-        bytes: new Uint8Array(await response.arrayBuffer()),
-      };
+      const received = await transfer(options, timeOutsOf(options));
       return {
         status: received.status,
-        headers: Object.fromEntries(response.headers),
-        url: response.url,
+        headers: Object.fromEntries(
+          Object.entries(received.headers).map(([name, value]) => [name, String(value)]),
+        ),
+        url: options.url,
         data: readData(received, options.responseType ?? 'text'),
       };
     },
@@ -45,8 +107,28 @@ const isBinary = (responseType: string) =>
 // iOS answers a failed JSONSerialization with the error's localizedDescription as the data.
 export const IOS_JSON_FAILURE = 'The data couldn’t be read because it isn’t in the correct format.';
 
+// URLRequest.timeoutInterval, set in seconds from the milliseconds given (600 s when none is): the
+// longest a request may stay idle, counted afresh with each chunk received. URLSession then fails
+// with NSURLErrorTimedOut's description.
+function iosTimeOuts({ connectTimeout, readTimeout }: HttpOptions): TimeOuts {
+  const timeoutInterval = (connectTimeout ?? readTimeout ?? 600000) / 1000;
+  return { read: timeoutInterval * 1000, readFromStart: true, message: 'The request timed out.' };
+}
+
+// HttpURLConnection's setConnectTimeout and setReadTimeout, each in milliseconds, 0 meaning none;
+// the read time-out bounds every blocking read, from the answer's status line on.
+function androidTimeOuts({ connectTimeout, readTimeout }: HttpOptions): TimeOuts {
+  const limit = (ms: number | undefined) => (ms ? ms : undefined);
+  return {
+    connect: limit(connectTimeout),
+    read: limit(readTimeout),
+    readFromStart: false,
+    message: 'java.net.SocketTimeoutException: timeout',
+  };
+}
+
 /** iOS: strict JSON for every body labelled application/json, unless the bytes were asked for. */
-export const iosNativeHttp = standIn(({ contentType, bytes }, responseType) => {
+export const iosNativeHttp = standIn(iosTimeOuts, ({ contentType, bytes }, responseType) => {
   const type = (contentType ?? 'application/default').toLowerCase();
   if (isBinary(responseType)) return Buffer.from(bytes).toString('base64');
   if (type.includes('application/json') || responseType === 'json') {
@@ -65,25 +147,28 @@ export const iosNativeHttp = standIn(({ contentType, bytes }, responseType) => {
 });
 
 /** Android: lenient org.json for JSON-labelled bodies, line by line reading for the rest. */
-export const androidNativeHttp = standIn(({ status, contentType, bytes }, responseType) => {
-  // HttpURLConnection has an error stream only for an error status with a body; reading the
-  // input stream of an error status throws instead.
-  const errorStream = status >= 400 && bytes.length > 0 ? bytes : null;
-  const inputStream = () => {
-    if (status >= 400) throw new Error(`java.io.FileNotFoundException (status ${status})`);
-    return bytes;
-  };
-  if (isBinary(responseType)) return androidBase64(errorStream ?? inputStream());
-  const json = contentType?.includes('application/json') ?? false;
-  if (errorStream) {
-    const vnd = contentType?.includes('application/vnd.api+json') ?? false;
-    return json || vnd
-      ? parseJSON(readStreamAsString(errorStream))
-      : readStreamAsString(errorStream);
-  }
-  if (json || responseType === 'json') return parseJSON(readStreamAsString(inputStream()));
-  return readStreamAsString(inputStream());
-});
+export const androidNativeHttp = standIn(
+  androidTimeOuts,
+  ({ status, contentType, bytes }, responseType) => {
+    // HttpURLConnection has an error stream only for an error status with a body; reading the
+    // input stream of an error status throws instead.
+    const errorStream = status >= 400 && bytes.length > 0 ? bytes : null;
+    const inputStream = () => {
+      if (status >= 400) throw new Error(`java.io.FileNotFoundException (status ${status})`);
+      return bytes;
+    };
+    if (isBinary(responseType)) return androidBase64(errorStream ?? inputStream());
+    const json = contentType?.includes('application/json') ?? false;
+    if (errorStream) {
+      const vnd = contentType?.includes('application/vnd.api+json') ?? false;
+      return json || vnd
+        ? parseJSON(readStreamAsString(errorStream))
+        : readStreamAsString(errorStream);
+    }
+    if (json || responseType === 'json') return parseJSON(readStreamAsString(inputStream()));
+    return readStreamAsString(inputStream());
+  },
+);
 
 // Base64.encodeToString(..., Base64.DEFAULT): lines of 76 characters, each ended by a newline.
 function androidBase64(bytes: Uint8Array): string {

@@ -1,22 +1,15 @@
-// Android's back button and gesture through Capacitor's App plugin and Ionic's back-button event.
+// Android's back button and gesture through Capacitor's App plugin.
 import { App } from '@capacitor/app';
 import type { SystemBack } from '../system-back';
 
-/** The ionBackButton event of Ionic's hardware back-button support. */
-type IonBackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
-
-// Below Ionic's open overlays (100) and menus (99), which close themselves first.
-const SCREEN_PRIORITY = 0;
-
 export class CapacitorAppBack implements SystemBack {
   onBack(handler: () => void): void {
-    // The App plugin passes presses on to the page's backbutton event, which Ionic turns into
-    // ionBackButton, only while it has a listener of its own; without one a press is swallowed.
-    App.addListener('backButton', () => undefined).catch((error: unknown) =>
+    // While the App plugin has a backButton listener every press comes to it, and the web view
+    // no longer goes back through its own history. The plugin also fires the page's backbutton
+    // event, on which Ionic's own back-button support would close an overlay a second time: that
+    // support is off (src/app/ionic-elements.ts).
+    App.addListener('backButton', () => handler()).catch((error: unknown) =>
       console.warn('the back button cannot be heard', error),
-    );
-    document.addEventListener('ionBackButton', (event) =>
-      (event as IonBackButtonEvent).detail.register(SCREEN_PRIORITY, handler),
     );
   }
 

@@ -6,7 +6,10 @@ export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
 /**
  * The phone's native HTTP stack, which is not bound by the web view's origin and so reaches a
- * plain-HTTP service elsewhere. It ignores abort signals, so callers keep their own deadline.
+ * plain-HTTP service elsewhere. It ignores abort signals: the request's time-out is handed to the
+ * native layer, which ends the request itself (Android: connect and each read in milliseconds;
+ * iOS: the longest idle time, in seconds from these milliseconds, 600 s when none is given).
+ * Both count afresh with each byte received, so callers keep their own deadline as well.
  *
  * Asked for text, both native layers parse a body labelled application/json themselves (iOS
  * strictly, handing over an error message when that fails; Android leniently) and hand over the
@@ -23,6 +26,8 @@ export class CapacitorHttpTransport implements HttpTransport {
       headers: { ...request.headers },
       data: request.body,
       responseType: 'arraybuffer',
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
     });
     return { status: response.status, body: textOfBase64(response.data) };
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectBackNavigation } from '../../../src/app/back-navigation';
 import type { BackRoutedStack } from '../../../src/platform/screen-stack';
-import type { SystemBack } from '../../../src/platform/system-back';
+import type { BackTakingOverlays, SystemBack } from '../../../src/platform/system-back';
 import { RecordingFeedback } from '../../support/fakes';
 
 /** The system's back control as a test presses it, recording what the app asked of it. */
@@ -52,16 +52,31 @@ class NamedStack implements BackRoutedStack {
   }
 }
 
-async function pressBack(screens: string[], overlayUp = false) {
+/** The overlays shown over the screens, top last; a press closes the top one. */
+class OverlayPile implements BackTakingOverlays {
+  constructor(readonly shown: string[]) {}
+
+  async takeBack(): Promise<boolean> {
+    return this.shown.pop() !== undefined;
+  }
+}
+
+async function pressBack(screens: string[], { loading = false, overlays = [] as string[] } = {}) {
   const back = new PressableBack();
   const stack = new NamedStack(screens, ['form', 'prices']);
-  const overlays = new RecordingFeedback();
-  if (overlayUp) overlays.present('Please wait...');
-  connectBackNavigation(back, stack, overlays);
+  const feedback = new RecordingFeedback();
+  if (loading) feedback.present('Please wait...');
+  const pile = new OverlayPile(overlays);
+  connectBackNavigation(back, stack, feedback, pile);
   back.press();
   // The answer runs to its end before it tells the system the stack's depth.
   await expect.poll(() => back.told.length).toBeGreaterThan(0);
-  return { screens: stack.screens, used: stack.backControlsUsed, told: back.told };
+  return {
+    screens: stack.screens,
+    used: stack.backControlsUsed,
+    told: back.told,
+    pile: pile.shown,
+  };
 }
 
 describe('the system back control', () => {
@@ -70,14 +85,19 @@ describe('the system back control', () => {
     ['on a pushed main menu, pops it', ['menu', 'form', 'menu'], ['menu', 'form'], [], [2, 2]],
     ['on the first main menu, leaves the app', ['menu'], ['menu'], [], ['leave', 1]],
   ])('%s', async (_, screens, left, used, told) => {
-    expect(await pressBack(screens)).toEqual({ screens: left, used, told });
+    expect(await pressBack(screens)).toEqual({ screens: left, used, told, pile: [] });
   });
 
   it('does nothing while a loading overlay blocks the screen, but keeps the system in step', async () => {
-    expect(await pressBack(['menu', 'prices'], true)).toEqual({
-      screens: ['menu', 'prices'],
-      used: [],
-      told: [2],
-    });
+    const pressed = await pressBack(['menu', 'prices'], { loading: true, overlays: ['alert'] });
+    expect(pressed).toEqual({ screens: ['menu', 'prices'], used: [], told: [2], pile: ['alert'] });
+  });
+
+  it.each([
+    ['on a pushed screen', ['menu', 'form'], [2]],
+    ['on the first main menu', ['menu'], [1]],
+  ])('%s closes the overlay on top, and only that', async (_, screens, told) => {
+    const pressed = await pressBack(screens, { overlays: ['city list', 'alert'] });
+    expect(pressed).toEqual({ screens, used: [], told, pile: ['city list'] });
   });
 });

@@ -52,9 +52,9 @@ describe('waiting for an answer', () => {
     ['price', 5000],
     ['offices', 20000],
     ['order', 5000],
-  ])('%s waits %i ms by default', async (name, waitMs) => {
+  ])('%s waits %i ms by default, and hands the transport that wait', async (name, waitMs) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { client } = await holdingClient();
+    const { client, transport } = await holdingClient();
     const call = operations.find(([operation]) => operation === name)![1];
     let settled: ServiceOutcome<unknown> | undefined;
     void call(client).then((outcome) => (settled = outcome));
@@ -63,5 +63,7 @@ describe('waiting for an answer', () => {
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toEqual({ kind: 'failure' });
+    // The native transports end the request by it too.
+    expect(transport.requests.map((request) => request.timeoutMs)).toEqual([waitMs]);
   });
 });

@@ -6,6 +6,7 @@ import { FetchHttpTransport } from '../../../src/platform/adapters/fetch-http-tr
 import type { HttpTransport } from '../../../src/platform/http';
 import {
   answering,
+  type Handler,
   headersSetBeyondFetch,
   refusingBase,
   startServer,
@@ -14,6 +15,11 @@ import {
 import { androidNativeHttp, iosNativeHttp } from '../../support/native-http';
 
 let server: LocalServer;
+
+const stallMidBody: Handler = (_, response) => {
+  response.writeHead(200, { 'content-type': 'text/plain', 'content-length': '10' });
+  response.write('half');
+};
 afterEach(() => server?.close());
 
 describe.each<[string, HttpTransport]>([
@@ -29,8 +35,9 @@ describe.each<[string, HttpTransport]>([
       url: `${server.base}/SubmitOrder?a=1`,
       headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
       body,
+      timeoutMs: 5000,
     });
-    await transport.send({ method: 'GET', url: `${server.base}/GetCities` });
+    await transport.send({ method: 'GET', url: `${server.base}/GetCities`, timeoutMs: 5000 });
 
     const [post, get] = server.received;
     expect([post?.method, post?.target, get?.method, get?.target]).toEqual([
@@ -57,11 +64,34 @@ describe.each<[string, HttpTransport]>([
     ['an empty body', 200, 'application/json', ''],
   ])('reads %s as the bytes sent', async (_, status, contentType, sent) => {
     server = await startServer(answering(status, sent, contentType));
-    const answer = await transport.send({ method: 'GET', url: server.base });
+    const answer = await transport.send({ method: 'GET', url: server.base, timeoutMs: 5000 });
     expect(answer).toEqual({ status, body: sent });
   });
 
   it('rejects when the connection is refused', async () => {
-    await expect(transport.send({ method: 'GET', url: await refusingBase() })).rejects.toThrow();
+    const refused = { method: 'GET', url: await refusingBase(), timeoutMs: 5000 } as const;
+    await expect(transport.send(refused)).rejects.toThrow();
+  });
+});
+
+// The native layers ignore abort signals: the time-out handed to them is what ends a request the
+// caller has given up on, so that it cannot go on and still reach the service.
+describe.each<[string, HttpTransport]>([
+  ['iOS', new CapacitorHttpTransport(iosNativeHttp)],
+  ['Android', new CapacitorHttpTransport(androidNativeHttp)],
+])('on %s the Capacitor transport', (_, transport) => {
+  it.each([
+    ['an answer that never comes', () => undefined],
+    ['a body that stops halfway', stallMidBody],
+  ])('ends the request at its time-out when it waits for %s', async (_, handler: Handler) => {
+    let connectionClosed: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (connectionClosed = resolve));
+    server = await startServer((request, response) => {
+      response.on('close', connectionClosed);
+      handler(request, response);
+    });
+    const request = { method: 'POST', url: server.base, body: 'x', timeoutMs: 200 } as const;
+    await expect(transport.send(request)).rejects.toThrow();
+    await closed;
   });
 });
