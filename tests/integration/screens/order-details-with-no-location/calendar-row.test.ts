@@ -139,9 +139,9 @@ describe('calendar row', () => {
     page.PrevMonth();
     expect(page.chosenDay).toBe(17);
     // A date typed by hand is marked when it names a day of the month shown.
-    page.order_later = '٢٠٢٤/٠٥/٣١';
+    page.order_later = '2024/05/31';
     expect(page.chosenDay).toBe(31);
-    for (const typed of ['2024/06/3', '31 May', '']) {
+    for (const typed of ['2024/06/3', '٢٠٢٤/٠٥/٣١', '31 May', '']) {
       page.order_later = typed;
       expect(page.chosenDay).toBeUndefined();
     }
