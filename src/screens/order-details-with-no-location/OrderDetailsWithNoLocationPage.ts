@@ -154,10 +154,6 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
   get prevHidden(): boolean {
     return this.calendar.prevHidden;
   }
-  /** The day of the month shown that the later date names, marked on the grid as chosen. */
-  get chosenDay(): number | undefined {
-    return this.calendar.chosenDay(this.order_later);
-  }
 
   /** Called by the layout once it is built. */
   layoutCreated(): void {

@@ -116,12 +116,3 @@ export function readLaterDate(text: string): CalendarDate | undefined {
   const [year = 0, month = 0, day = 0] = parts.slice(1).map(Number);
   return { year, month: month - 1, day };
 }
-
-/** The day of the month shown that the later-date text names, if it names one. */
-export function chosenDayIn(
-  shown: CalendarMonth,
-  laterDate: string | undefined,
-): number | undefined {
-  const chosen = laterDate === undefined ? undefined : readLaterDate(laterDate);
-  return chosen?.year === shown.year && chosen.month === shown.month ? chosen.day : undefined;
-}
