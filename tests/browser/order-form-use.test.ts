@@ -2,6 +2,7 @@
 // phones, the calendar's marks, and messages that queue up after one press of Send.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { drawnPointing } from './support/drawn-arrows';
 import { dayButton, fillEntries, form, send, type } from './support/order-form';
 import {
   openApp,
@@ -28,6 +29,7 @@ const LANGUAGES = [
     labels: ['العنوان', 'الأسم', 'التليفون', 'المدينة', 'وقت الإغلاق'],
     closingTime: 'وقت الإغلاق',
     city: 'المدينة',
+    readingStart: 'right',
   },
   {
     language: 'en',
@@ -35,6 +37,7 @@ const LANGUAGES = [
     labels: ['Address', 'Name', 'Phone', 'City', 'Closing Time'],
     closingTime: 'Closing Time',
     city: 'City',
+    readingStart: 'left',
   },
 ] as const;
 
@@ -170,6 +173,31 @@ describe.each(LANGUAGES)(
       await calendar.locator('.month-control').first().click();
       // Back in today's month: today, not the 1st, which is past.
       expect([await dayStates(), await dateField()]).toEqual([todayOnly, '2026/12/23']);
+    });
+
+    it('draws each month arrow pointing away from the title, previous at the reading start', async () => {
+      const session = await phone(CAIRO);
+      await openForm(session, language, sendLabel, MORNING);
+      const page = session.page;
+      const calendar = form(page).locator('.calendar');
+      const [previous, next] = [
+        calendar.locator('.month-control').first(),
+        calendar.locator('.month-control').last(),
+      ];
+      await form(page).locator('ion-radio[value="later"]').click();
+      // The previous-month control shows from the month after today's on.
+      await next.click();
+      const title = (await calendar.locator('.calendar-title').boundingBox())!;
+      const arrowOf = async (control: typeof next) => ({
+        side: (await control.boundingBox())!.x < title.x ? 'left' : 'right',
+        pointing: await drawnPointing(page, control),
+      });
+      const start = texts.readingStart;
+      const end = start === 'left' ? 'right' : 'left';
+      expect([await arrowOf(previous), await arrowOf(next)]).toEqual([
+        { side: start, pointing: start },
+        { side: end, pointing: end },
+      ]);
     });
   },
 );
