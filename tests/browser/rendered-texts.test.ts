@@ -9,6 +9,7 @@ import en from '../../src/assets/i18n/en.json';
 import { fillEntries, form, send } from './support/order-form';
 import {
   IPHONE,
+  choose,
   openApp,
   overlaysGone,
   screenCount,
@@ -48,6 +49,9 @@ const GIVEN = {
     january: 'يناير',
     pickerButtons: ['إلغاء', 'تم'],
     city: 'الجيزة',
+    otherCity: 'الإسكندرية',
+    wait: 'انتظر لحظة',
+    currency: ' جنيهاً ',
   },
   en: {
     ok: 'Ok',
@@ -62,6 +66,9 @@ const GIVEN = {
     january: 'January',
     pickerButtons: ['Cancel', 'Done'],
     city: 'Giza',
+    otherCity: 'Alexandria',
+    wait: 'Please wait...',
+    currency: ' LE',
   },
 } as const;
 
@@ -193,11 +200,24 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
     }).toEqual({ message: [given.placed], buttons: [given.ok] });
   });
 
-  it('the prices screen and its message read as written', async () => {
+  it('the prices screen, its wait, message and price read as written', async () => {
     const session = await phoneOfLook();
     await open(session);
-    await openScreen(session, table.OUR_PRICES);
-    const screen = form(session.page);
+    const page = session.page;
+    // The city list is held back until the wait overlay has been read.
+    let answerCities = () => {};
+    const held = new Promise<void>((resolve) => (answerCities = resolve));
+    await page.route(`${service.url}/api/GetCities*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('.menu-label', { hasText: table.OUR_PRICES }).click();
+    const wait = page.locator('ion-loading .loading-content');
+    await wait.waitFor();
+    expect(await drawn(wait)).toEqual([given.wait]);
+    answerCities();
+    await overlaysGone(page);
+    const screen = form(page);
 
     const labels = await drawn(screen.locator('ion-select [slot="label"]'));
     expect({
@@ -226,7 +246,15 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
     await sizes.waitFor({ state: 'detached' });
 
     await screen.locator('.cost-button ion-button').click();
-    expect(await toastDrawn(session.page)).toBe(given.requiredData);
+    expect(await toastDrawn(page)).toBe(given.requiredData);
+
+    await choose(page, screen.locator('ion-select').nth(0), given.city);
+    await choose(page, screen.locator('ion-select').nth(1), given.otherCity);
+    await choose(page, screen.locator('ion-select').nth(2), table.MEDIUM);
+    await screen.locator('.cost-button ion-button').click();
+    await overlaysGone(page);
+    const [price] = await drawn(screen.locator('.final-price'));
+    expect(price?.replace(/^[\d.]+/, '')).toBe(given.currency);
   });
 
   it('the office list reads as written', async () => {
