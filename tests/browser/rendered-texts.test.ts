@@ -171,6 +171,25 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
       days: given.days,
       arrows: [table.PREV_ARROW, table.NEXT_ARROW],
     });
+    // A placeholder is drawn as its ::placeholder style transforms it.
+    expect(
+      await screen
+        .locator('input[placeholder], textarea[placeholder]')
+        .evaluateAll((fields) =>
+          fields.map(
+            (field) =>
+              `${field.getAttribute('placeholder')} ${getComputedStyle(field, '::placeholder').textTransform}`,
+          ),
+        ),
+    ).toEqual(
+      [
+        table.ORDER_ADDRESS,
+        table.NAME_PLACEHOLDER,
+        table.PHONE_PLACEHOLDER,
+        table.PICK_DATE,
+        table.EXTRA_INFO_PLACEHOLDER,
+      ].map((placeholder) => `${placeholder} none`),
+    );
 
     await screen.locator('.time-trigger').click();
     const dialog = page.locator('ion-modal.time-modal:not(.overlay-hidden)');
