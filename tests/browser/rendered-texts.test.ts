@@ -4,6 +4,7 @@
 // so each is compared with the text exactly as the translation tables and the app's texts hold it.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import type { PushEvents } from '../../src/platform/push';
 import ar from '../../src/assets/i18n/ar.json';
 import en from '../../src/assets/i18n/en.json';
 import { fillEntries, form, send } from './support/order-form';
@@ -107,7 +108,7 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
     await overlaysGone(session.page);
   }
 
-  it('the main menu and its notification alert read as written', async () => {
+  it('the main menu, its notification alerts and toast read as written', async () => {
     const session = await phoneOfLook();
     await open(session, { notification_received: 'true' });
     const page = session.page;
@@ -135,6 +136,19 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
       language: [given.languageButton],
       version: [table.VERSION],
     });
+
+    // A notification in the foreground: its toast, and the alert at once.
+    const notification: PushEvents['notification'] = {
+      id: 'message-2',
+      additionalData: { foreground: true },
+    };
+    await page.evaluate((data) => window.scriptedPush?.emit('notification', data), notification);
+    await alert.waitFor();
+    expect({
+      title: await drawn(alert.locator('.alert-title')),
+      buttons: await drawn(alert.locator('.alert-button')),
+      toast: await toastDrawn(page),
+    }).toEqual({ title: [given.notificationTitle], buttons: [given.ok], toast: 'note' });
   });
 
   it('the order form, its calendar, time dialog, messages and alert read as written', async () => {
