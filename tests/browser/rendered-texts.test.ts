@@ -1,7 +1,7 @@
 // The texts the customer is given, as drawn, in both of Ionic's looks and both languages. Ionic's
 // Material look upper-cases the texts of buttons, alert buttons and picker titles, and a space at
 // either end of a text is not drawn unless it is kept: an element's innerText follows the drawing,
-// so each is compared with the text exactly as the translation tables and the app's texts hold it.
+// so each is compared with the text exactly as the translation tables hold it or as given here.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { PushEvents } from '../../src/platform/push';
@@ -34,8 +34,8 @@ const LOOKS = [
 
 const TABLES = { ar, en };
 
-// The texts outside the tables, exactly as given (the spaces at their ends included), and the
-// picker's buttons, whose texts are the app's own.
+// The texts outside the tables, exactly as given (the spaces at their ends included), the picker's
+// buttons, whose texts are the app's own, and two cities of the stand-in service's list.
 const GIVEN = {
   ar: {
     ok: 'Ok',
