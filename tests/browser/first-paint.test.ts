@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appShown, openApp, screenCount, useOrderService, usePhone } from './support/harness';
+import {
+  IPHONE,
+  appShown,
+  openApp,
+  screenCount,
+  useOrderService,
+  usePhone,
+} from './support/harness';
 
 const service = useOrderService();
 const phone = usePhone(service);
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 /** The page once its pictures and fonts are in, as a customer would see it standing still. */
 async function picture(page: Page): Promise<Buffer> {

@@ -1,7 +1,8 @@
 // The order form as a customer meets it on a phone: how it is laid out at the widths of small
-// phones, the calendar's chosen day, and messages that queue up after one press of Send.
+// phones, the calendar's marks, and messages that queue up after one press of Send.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { drawnPointing } from './support/drawn-arrows';
 import { dayButton, fillEntries, form, send, type } from './support/order-form';
 import {
   openApp,
@@ -28,6 +29,7 @@ const LANGUAGES = [
     labels: ['العنوان', 'الأسم', 'التليفون', 'المدينة', 'وقت الإغلاق'],
     closingTime: 'وقت الإغلاق',
     city: 'المدينة',
+    readingStart: 'right',
   },
   {
     language: 'en',
@@ -35,6 +37,7 @@ const LANGUAGES = [
     labels: ['Address', 'Name', 'Phone', 'City', 'Closing Time'],
     closingTime: 'Closing Time',
     city: 'City',
+    readingStart: 'left',
   },
 ] as const;
 
@@ -133,35 +136,68 @@ describe.each(LANGUAGES)(
       },
     );
 
-    it('marks the chosen day, kept while hidden; a month change picks no past day', async () => {
+    it('marks today and no chosen day; a month change picks no past day', async () => {
       const session = await phone(CAIRO);
       await openForm(session, language, sendLabel, MORNING);
       const page = session.page;
       const calendar = form(page).locator('.calendar');
-      const pressedDays = () =>
-        calendar
-          .locator('button.day[aria-pressed="true"]')
-          .evaluateAll((days) => days.map((day) => day.textContent?.trim()));
+      const grid = calendar.locator('.calendar-grid');
+      // What each day tells assistive technology beyond its number.
+      const dayStates = () =>
+        grid.locator('button.day').evaluateAll((days) =>
+          days
+            .filter((day) => day.hasAttribute('aria-current') || day.hasAttribute('aria-pressed'))
+            .map((day) => ({
+              day: day.textContent?.trim(),
+              current: day.getAttribute('aria-current'),
+              pressed: day.getAttribute('aria-pressed'),
+            })),
+        );
       const dateField = () => calendar.locator('ion-input input').inputValue();
+      const todayOnly = [{ day: '23', current: 'date', pressed: null }];
 
       await form(page).locator('ion-radio[value="later"]').click();
       await calendar.waitFor();
-      expect(await pressedDays()).toEqual([]);
-      await dayButton(calendar, 27).click();
-      expect(await pressedDays()).toEqual(['27']);
-      expect(await calendar.locator('button.day.today').getAttribute('aria-pressed')).toBe('false');
-
-      await form(page).locator('ion-radio[value="today"]').click();
-      await calendar.waitFor({ state: 'hidden' });
-      await form(page).locator('ion-radio[value="later"]').click();
-      await calendar.waitFor();
-      expect(await pressedDays()).toEqual(['27']);
+      const untouched = await grid.screenshot({ animations: 'disabled', caret: 'hide' });
+      expect(await dayStates()).toEqual(todayOnly);
+      // The date field shows the choice; the grid looks and reads as before.
+      for (const day of [27, 23]) {
+        await dayButton(calendar, day).click();
+        expect(await dateField()).toBe(`2026/12/${day}`);
+        expect(await dayStates()).toEqual(todayOnly);
+        expect(await grid.screenshot({ animations: 'disabled', caret: 'hide' })).toEqual(untouched);
+      }
 
       await calendar.locator('.month-control').last().click();
-      expect([await pressedDays(), await dateField()]).toEqual([['1'], '2027/01/1']);
+      expect([await dayStates(), await dateField()]).toEqual([[], '2027/01/1']);
       await calendar.locator('.month-control').first().click();
       // Back in today's month: today, not the 1st, which is past.
-      expect([await pressedDays(), await dateField()]).toEqual([['23'], '2026/12/23']);
+      expect([await dayStates(), await dateField()]).toEqual([todayOnly, '2026/12/23']);
+    });
+
+    it('draws each month arrow pointing away from the title, previous at the reading start', async () => {
+      const session = await phone(CAIRO);
+      await openForm(session, language, sendLabel, MORNING);
+      const page = session.page;
+      const calendar = form(page).locator('.calendar');
+      const [previous, next] = [
+        calendar.locator('.month-control').first(),
+        calendar.locator('.month-control').last(),
+      ];
+      await form(page).locator('ion-radio[value="later"]').click();
+      // The previous-month control shows from the month after today's on.
+      await next.click();
+      const title = (await calendar.locator('.calendar-title').boundingBox())!;
+      const arrowOf = async (control: typeof next) => ({
+        side: (await control.boundingBox())!.x < title.x ? 'left' : 'right',
+        pointing: await drawnPointing(page, control),
+      });
+      const start = texts.readingStart;
+      const end = start === 'left' ? 'right' : 'left';
+      expect([await arrowOf(previous), await arrowOf(next)]).toEqual([
+        { side: start, pointing: start },
+        { side: end, pointing: end },
+      ]);
     });
   },
 );

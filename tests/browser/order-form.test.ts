@@ -40,8 +40,7 @@ describe('placing an order', () => {
     await fillEntries(page, {
       address: '12 شارع التحرير، الدقي',
       name: 'منى علي',
-      // As an Arabic keyboard types it.
-      phone: '٠١٠٠١٢٣٤٥٦٧',
+      phone: '01001234567',
       city: 'الجيزة',
     });
     await pickClosingTime(page, '17:30');
@@ -145,6 +144,30 @@ describe('placing an order', () => {
       'Successful order placed',
     );
     expect(storedOrders().at(-1)).toMatchObject({ name: 'Omar Hassan', closing_time: '18:00' });
+  });
+
+  it('in Arabic digits refuses the phone, and sends a typed date as typed', async () => {
+    const session = await phone(CAIRO);
+    await openForm(session, {}, 'إرسال');
+    const page = session.page;
+    const entries = { address: 'شارع النيل', name: 'منى', phone: '٠١٠٠١٢٣٤٥٦٧', city: 'الجيزة' };
+    await fillEntries(page, entries);
+    await form(page).locator('ion-radio[value="later"]').click();
+    const dateField = form(page).locator('.calendar ion-input');
+    await type(dateField, '٢٠٢٧/٠١/٢٠');
+    const before = storedOrders().length;
+    await send(page);
+    await expect.poll(() => toastTexts(page)).toEqual(['رقم التليفون غير صحيح']);
+    // A tap takes the message away.
+    await page.locator('ion-toast .toast-wrapper').click();
+    await expect.poll(() => toastTexts(page)).toEqual([]);
+
+    await type(form(page).locator('ion-input').nth(1), '01001234567');
+    await send(page);
+    await expect.poll(() => toastTexts(page)).toEqual(['Please choose a valid delivery date']);
+    await overlaysGone(page);
+    expect(storedOrders()).toHaveLength(before);
+    expect(await dateField.locator('input').inputValue()).toBe('٢٠٢٧/٠١/٢٠');
   });
 
   it("shows the service's refusal and keeps every entry", async () => {

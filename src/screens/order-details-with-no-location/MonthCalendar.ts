@@ -1,5 +1,4 @@
 import {
-  chosenDayIn,
   dayLabels,
   firstPickableDay,
   followingMonth,
@@ -78,11 +77,6 @@ export class MonthCalendar {
       tap === 'prev' || tap === 'next' ? firstPickableDay(this.shown, this.today) : Number(tap);
     this.picked = { ...this.shown, day };
     return laterDateText(this.shown, day);
-  }
-
-  /** The day of the month shown that a later-date text names, if it names one. */
-  chosenDay(laterDate: string | undefined): number | undefined {
-    return chosenDayIn(this.shown, laterDate);
   }
 
   private show(month: CalendarMonth): void {

@@ -1,4 +1,3 @@
-import { asciiDigits } from '../../texts/ascii-digits';
 import { textsOnAr, textsOnEn } from '../../texts/chooseText';
 import type { NavParams } from '../../platform/screen-stack';
 import { isCodeZero, type City, type OrderResult } from '../../service/records';
@@ -155,10 +154,6 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
   get prevHidden(): boolean {
     return this.calendar.prevHidden;
   }
-  /** The day of the month shown that the later date names, marked on the grid as chosen. */
-  get chosenDay(): number | undefined {
-    return this.calendar.chosenDay(this.order_later);
-  }
 
   /** Called by the layout once it is built. */
   layoutCreated(): void {
@@ -246,7 +241,6 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
    */
   async sendClicked(): Promise<void> {
     if (this.sending) return;
-    this.takeAsciiDigits();
     const fault = entryFault(this);
     if (fault !== undefined) {
       this.presentCatalogueToast(fault);
@@ -256,12 +250,6 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
     if (!this.valid) this.presentCatalogueToast('extra_max_length');
     this.checkOrderTime();
     if (this.valid) await this.submit();
-  }
-
-  /** The phone and a typed later date are checked and sent in ASCII digits, and shown so. */
-  private takeAsciiDigits(): void {
-    if (this.phone !== undefined) this.phone = asciiDigits(this.phone);
-    if (this.order_later !== undefined) this.order_later = asciiDigits(this.order_later);
   }
 
   private checkOrderTime(): void {

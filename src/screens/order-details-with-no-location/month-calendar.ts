@@ -1,6 +1,5 @@
 // The month calendar of the later-date row: names, month lengths and the grid of one month as
 // data, weeks of cells from Sunday to Saturday.
-import { asciiDigits } from '../../texts/ascii-digits';
 import { textsOnAr } from '../../texts/chooseText';
 
 /** Month lengths of a common year, January first. */
@@ -108,21 +107,12 @@ export interface CalendarDate extends CalendarMonth {
 const LATER_DATE = /^(\d+)\/(\d+)\/(\d+)$/;
 
 /**
- * The date a later-date text names ("YYYY/MM/D", leading zeros optional, in any of the digits
- * an Arabic keyboard types), or undefined for a text that names none.
+ * The date a later-date text names ("YYYY/MM/D" in ASCII digits, leading zeros optional), or
+ * undefined for a text that names none.
  */
 export function readLaterDate(text: string): CalendarDate | undefined {
-  const parts = LATER_DATE.exec(asciiDigits(text));
+  const parts = LATER_DATE.exec(text);
   if (!parts) return undefined;
   const [year = 0, month = 0, day = 0] = parts.slice(1).map(Number);
   return { year, month: month - 1, day };
-}
-
-/** The day of the month shown that the later-date text names, if it names one. */
-export function chosenDayIn(
-  shown: CalendarMonth,
-  laterDate: string | undefined,
-): number | undefined {
-  const chosen = laterDate === undefined ? undefined : readLaterDate(laterDate);
-  return chosen?.year === shown.year && chosen.month === shown.month ? chosen.day : undefined;
 }

@@ -26,6 +26,10 @@ export const PHONE = {
   hasTouch: true,
 };
 
+/** An iPhone's browser, for which Ionic draws its iOS look (the Material one otherwise). */
+export const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
 /** Where a suite's app is served; known once the suite's set-up has run. */
 export interface AppAddress {
   readonly appUrl: string;

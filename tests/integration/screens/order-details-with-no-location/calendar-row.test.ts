@@ -124,29 +124,6 @@ describe('calendar row', () => {
     expect(page.order_later).toBe('2024/05/17');
   });
 
-  it('marks the chosen day of the month shown, kept while the row is hidden', async () => {
-    const { page } = await openOn(new Date(2024, 4, 17, 9, 0));
-    page.timeChecked('later');
-    expect(page.chosenDay).toBeUndefined();
-    page.calendarSelected(20);
-    expect(page.chosenDay).toBe(20);
-    page.timeChecked('today');
-    page.timeChecked('later');
-    expect(page.chosenDay).toBe(20);
-    page.nextMonth();
-    expect(page.chosenDay).toBe(1);
-    page.calendarSelected(9);
-    page.PrevMonth();
-    expect(page.chosenDay).toBe(17);
-    // A date typed by hand is marked when it names a day of the month shown.
-    page.order_later = '٢٠٢٤/٠٥/٣١';
-    expect(page.chosenDay).toBe(31);
-    for (const typed of ['2024/06/3', '31 May', '']) {
-      page.order_later = typed;
-      expect(page.chosenDay).toBeUndefined();
-    }
-  });
-
   it('comes back to the month shown last when "later" is chosen again', async () => {
     const { page } = await openOn(new Date(2024, 4, 17, 9, 0));
     page.timeChecked('later');

@@ -94,29 +94,28 @@ describe('the order as the service stored it', () => {
     expect(device.reads).toBe(1);
   });
 
+  // Digits of other scripts are no phone digits; a typed date goes out as typed, and the service
+  // refuses one it cannot read.
   it.each([
-    { keyboard: 'Arabic-Indic', phone: '٠١٠١٢٣٤٥٦٧٨', later: '٢٠٢٤/٠٦/٣' },
-    { keyboard: 'Eastern Arabic-Indic', phone: '۰۱۰۱۲۳۴۵۶۷۸', later: '۲۰۲۴/۰۶/۳' },
-    { keyboard: 'mixed', phone: '010١٢٣۴۵678', later: '2024/٠6/۳' },
-  ])('takes the phone and typed date in $keyboard digits as ASCII', async ({ phone, later }) => {
+    { digits: 'Arabic-Indic', phone: '٠١٠١٢٣٤٥٦٧٨', later: '٢٠٢٤/٠٦/٣' },
+    { digits: 'Eastern Arabic-Indic', phone: '۰۱۰۱۲۳۴۵۶۷۸', later: '۲۰۲۴/۰۶/۳' },
+    { digits: 'mixed', phone: '010١٢٣۴۵678', later: '2024/٠6/3' },
+  ])('takes $digits digits as typed', async ({ phone, later }) => {
     const service = await freshOrderService();
     const { page, feedback } = await openForm({ base: service.base });
-    fillIn(page, { phone, order_later: later });
-    await page.sendClicked();
-    expect(feedback.toasts()).toEqual([]);
-    expect(service.storedOrders()).toEqual([
-      expect.objectContaining({ Phone: '01012345678', DeliveryDate: '2024/06/3' }),
-    ]);
-    expect([page.phone, page.order_later]).toEqual(['01012345678', '2024/06/3']);
-  });
-
-  it('still refuses a phone that is not digits in any script', async () => {
-    const service = await freshOrderService();
-    const { page, feedback } = await openForm({ base: service.base });
-    fillIn(page, { phone: '٠١٠ ١٢٣' });
+    fillIn(page, { phone });
     await page.sendClicked();
     expect(feedback.toasts()).toEqual([TOLD.phoneInvalid]);
+
+    fillIn(page, { order_later: later });
+    await page.sendClicked();
+    expect(feedback.toasts()).toEqual([TOLD.phoneInvalid, 'Please choose a valid delivery date']);
     expect(service.storedOrders()).toEqual([]);
+    expect([page.phone, page.order_later, page.selectedDate]).toEqual([
+      GOOD_ENTRIES.phone,
+      later,
+      later,
+    ]);
   });
 });
 
