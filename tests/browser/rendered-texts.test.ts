@@ -73,9 +73,20 @@ const GIVEN = {
   },
 } as const;
 
-/** The drawn text of every element the locator finds, in order. */
+/**
+ * The drawn text of every element the locator finds, in order. A visually hidden name (clipped to
+ * nothing, read only by assistive technology) is no part of the drawing, though innerText counts it.
+ */
 const drawn = (locator: Locator) =>
-  locator.evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText));
+  locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const unseen = [...element.querySelectorAll<HTMLElement>('.visually-hidden')];
+      for (const name of unseen) name.style.display = 'none';
+      const text = (element as HTMLElement).innerText;
+      for (const name of unseen) name.style.removeProperty('display');
+      return text;
+    }),
+  );
 
 /** The drawn text of the one toast showing, which a tap then takes away. */
 async function toastDrawn(page: Page): Promise<string> {
