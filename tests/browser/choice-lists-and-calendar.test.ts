@@ -4,14 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { atRest, axeViolations } from './support/axe';
 import { form } from './support/order-form';
-import {
-  openApp,
-  overlaysGone,
-  screenCount,
-  useOrderService,
-  usePhone,
-  type PhoneSession,
-} from './support/harness';
+import { openApp, overlaysGone, screenCount, useOrderService, usePhone } from './support/harness';
 
 const service = useOrderService();
 const phone = usePhone(service);
