@@ -19,6 +19,8 @@ import {
 import { CapacitorPlatform } from '../platform/adapters/capacitor-platform';
 import { CapacitorPush } from '../platform/adapters/capacitor-push';
 import { IonNavScreenStack } from '../platform/adapters/ion-nav-screen-stack';
+import { leadFocus, type ActiveScreenSource } from '../platform/adapters/screen-focus';
+import { ScreensBehindOverlays } from '../platform/adapters/screens-behind-overlays';
 import { VueI18nTranslation } from '../platform/adapters/vue-i18n-translation';
 import { WebStorageStore } from '../platform/adapters/web-storage-store';
 import { FetchHttpTransport } from '../platform/adapters/fetch-http-transport';
@@ -43,6 +45,11 @@ export interface AppServices {
   prefetch(): void;
   /** Lets the system's back control go back through the screen stack. */
   connectBack(): void;
+  /**
+   * Keeps the screens beneath an overlay out of reach, and leads the focus from screen to screen
+   * of the stack shown in nav.
+   */
+  connectFocus(nav: ActiveScreenSource): void;
 }
 
 export function composeServices(): AppServices {
@@ -95,5 +102,6 @@ export function composeServices(): AppServices {
     const back = native ? new CapacitorAppBack() : new BrowserHistoryBack();
     connectBackNavigation(back, stack, overlays);
   };
-  return { root, screens, stack, translation, prefetch, connectBack };
+  const connectFocus = (nav: ActiveScreenSource) => leadFocus(nav, new ScreensBehindOverlays(nav));
+  return { root, screens, stack, translation, prefetch, connectBack, connectFocus };
 }

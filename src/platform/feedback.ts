@@ -26,6 +26,8 @@ export interface AlertOptions {
   message: string;
   /** Label of the one button, which only closes the alert. */
   button: string;
+  /** The language the label is written in, for a reader to speak it so where it is not the page's. */
+  buttonLanguage?: string;
 }
 
 /** Modal dialogs with a title, a message and one closing button. */

@@ -31,6 +31,8 @@ export interface ScreenHandle {
   back?: () => Promise<void>;
   /** Settles once the screen's creation steps have run. */
   opened?: Promise<void>;
+  /** The screen's name in the language shown, which titles the page while it is on top. */
+  name?: () => string;
 }
 
 /** Provided to each screen on the stack as it is created. */

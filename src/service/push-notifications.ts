@@ -48,12 +48,17 @@ export function setUpPushNotifications(services: PushServices): void {
     handleInTurn(async () => {
       // The language of the moment: a switch since start-up counts.
       const texts = textsOnAr(await language.current());
-      const { message_title: title, message_notification: message, ok: button } = texts;
+      const {
+        message_title: title,
+        message_notification: message,
+        ok: button,
+        okLanguage: buttonLanguage,
+      } = texts;
       toasts.show(texts.note, TOAST_MS);
       await store.set(constants.Notification_received, 'true');
       if (notification.additionalData.foreground === true) {
         await store.set(constants.Notification_received, 'false');
-        await alerts.show({ title, message, button });
+        await alerts.show({ title, message, button, buttonLanguage });
       } else {
         // The new main menu finds the flag and shows the alert itself.
         await store.set(constants.Notification_received, 'true');

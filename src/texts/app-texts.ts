@@ -44,12 +44,16 @@ export interface AppTexts extends Record<CatalogueMessage, string> {
   direction: 'ltr' | 'rtl';
   /** The one button of every alert. */
   ok: string;
+  /** The language "Ok" is written in, which differs from the screen's in Arabic. */
+  okLanguage: TextLanguage;
   /** The toast shown at every push notification. */
   note: string;
   /** The main menu's language button while this language is current: it offers the other one. */
   switchLabel: string;
-  /** What the language button is read out as: its label and the language it switches to. */
-  switchName: string;
+  /** The language the language button switches to, read out by its own name in its own tongue. */
+  switchTo: { language: TextLanguage; name: string };
+  /** The main menu's name, which no label shows: its heading and the page's title. */
+  mainMenu: string;
   // Names read out for controls that show only a picture or an arrow.
   back: string;
   previousMonth: string;
@@ -89,9 +93,11 @@ export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
     ...catalogueIn('en'),
     direction: 'ltr',
     ok: 'Ok',
+    okLanguage: 'en',
     note: 'note',
     switchLabel: 'Ar',
-    switchName: 'Ar – العربية',
+    switchTo: { language: 'ar', name: 'العربية' },
+    mainMenu: 'Main menu',
     back: 'Back',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
@@ -124,9 +130,11 @@ export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
     ...catalogueIn('ar'),
     direction: 'rtl',
     ok: 'Ok',
+    okLanguage: 'en',
     note: 'note',
     switchLabel: 'En',
-    switchName: 'En – English',
+    switchTo: { language: 'en', name: 'English' },
+    mainMenu: 'القائمة الرئيسية',
     back: 'رجوع',
     previousMonth: 'الشهر السابق',
     nextMonth: 'الشهر التالي',

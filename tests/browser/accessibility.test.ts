@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { lowContrastTexts } from './support/contrast';
 import { fillEntries, form, send } from './support/order-form';
 import {
@@ -12,6 +12,7 @@ import {
   usePhone,
   type PhoneSession,
 } from './support/harness';
+import { focused, headings, readableBeneath } from './support/screen-reader';
 
 const service = useOrderService();
 const phone = usePhone(service);
@@ -199,6 +200,214 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
     await expect.poll(() => screenCount(page)).toBe(1);
     await expectAccessible(session, 'order success alert');
     await expectKeyboardFocusVisible(session, 'order success alert');
+  });
+});
+
+/** The screen on top, by its page element. */
+const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+/** Waits until the overlay shows and stands still. */
+async function overlayUp(session: PhoneSession, selector: string) {
+  await session.page.locator(`${selector}:not(.overlay-hidden)`).waitFor();
+  await session.page.mouse.move(0, 0);
+  await atRest(session.page);
+}
+
+/** Opens a screen from the menu by the keyboard, and waits until its heading has the focus. */
+async function openByKeyboard(session: PhoneSession, index: number, language: 'ar' | 'en') {
+  const { page } = session;
+  await press(page.locator('.menu-item').nth(index));
+  await overlaysGone(page);
+  await expect.poll(() => focused(page)).toBe(`heading 1 "${SCREENS[index]!.names[language]}"`);
+}
+
+/** With an overlay up: nothing of the screens beneath is read out, and none of it takes focus. */
+async function expectScreensOutOfReach(session: PhoneSession, state: string) {
+  const { page } = session;
+  expect({ state, beneath: await readableBeneath(page) }).toEqual({ state, beneath: [] });
+  // Every control of the screens, inside Ionic's elements too, but for those of the overlay.
+  const reachable = await page.locator('ion-nav').evaluate((nav) => {
+    const controls: HTMLElement[] = [];
+    const gather = (root: Element | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.closest('ion-modal, ion-popover, ion-alert, ion-loading')) continue;
+        if (element.matches('button, a[href], input, textarea, h1')) controls.push(element);
+        if (element.shadowRoot) gather(element.shadowRoot);
+      }
+    };
+    gather(nav);
+    const focusedNow = () => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active;
+    };
+    return controls
+      .filter((control) => {
+        control.focus();
+        return focusedNow() === control;
+      })
+      .map((control) => `${control.localName} ${control.textContent?.trim() ?? ''}`);
+  });
+  expect({ state, reachable }).toEqual({ state, reachable: [] });
+}
+
+/**
+ * Presses a control from the keyboard, as a keyboard or a screen reader does: an Ionic control
+ * through the native button inside it.
+ */
+async function press(control: Locator) {
+  const native = (await control.evaluate((element) => element.localName.startsWith('ion-')))
+    ? control.locator('button').first()
+    : control;
+  await native.focus();
+  await native.press('Enter');
+}
+
+const SCREENS = [
+  { item: 0, names: { ar: 'إرسال', en: 'Send' }, shown: 'ion-textarea' },
+  { item: 1, names: { ar: 'أماكن الخدمات', en: 'Service Location' }, shown: '.office' },
+  { item: 2, names: { ar: 'أسعار الخدمـات', en: 'Our Prices' }, shown: 'ion-select' },
+] as const;
+const MAIN_MENU = { ar: 'القائمة الرئيسية', en: 'Main menu' };
+
+describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities }) => {
+  const other =
+    language === 'ar' ? { code: 'en', name: 'English' } : { code: 'ar', name: 'العربية' };
+
+  it('each screen is titled and headed by its name, takes the focus at its heading as it opens, and gives it back to its menu item as it goes', async () => {
+    const session = await phone();
+    await openApp(session, { language });
+    const { page } = session;
+    expect(await page.title()).toBe(MAIN_MENU[language]);
+    expect(await headings(page)).toEqual([`heading 1 "${MAIN_MENU[language]}"`]);
+    // The language offered is read out by its own name, in its own language.
+    const offered = page.locator('.language-button [lang]');
+    expect([await offered.getAttribute('lang'), await offered.textContent()]).toEqual([
+      other.code,
+      other.name,
+    ]);
+
+    for (const { item, names, shown } of SCREENS) {
+      const name = names[language];
+      const opener = page.locator('.menu-item').nth(item);
+      await press(opener);
+      await topScreen(page).locator(shown).first().waitFor();
+      await overlaysGone(page);
+      await expect.poll(() => focused(page)).toBe(`heading 1 "${name}"`);
+      expect(await page.title()).toBe(name);
+      const shownHeadings = await headings(page);
+      expect(shownHeadings[0]).toBe(`heading 1 "${name}"`);
+      expect(shownHeadings.filter((heading) => heading.startsWith('heading 1'))).toHaveLength(1);
+      await expectAccessible(session, `${name} opened`);
+
+      await press(topScreen(page).locator('.back-control'));
+      await expect.poll(() => screenCount(page)).toBe(1);
+      await expect.poll(() => focused(page)).toBe(`button "${await opener.textContent()}"`);
+      expect(await page.title()).toBe(MAIN_MENU[language]);
+      await expectAccessible(session, `${name} left`);
+    }
+  });
+
+  it('an alert, the loading overlay, a choice list and the time dialog leave nothing beneath to read or focus, and the focus comes back where it was', async () => {
+    const session = await phone();
+    const { page } = session;
+    await openApp(session, { language, notification_received: 'true' });
+
+    // At start-up nothing had the focus: it goes to the screen's start.
+    await overlayUp(session, 'ion-alert');
+    await expectScreensOutOfReach(session, 'notification alert');
+    expect(await page.locator('ion-alert button').getAttribute('lang')).toBe('en');
+    await page.locator('ion-alert button').click();
+    await expect.poll(() => focused(page)).toBe(`heading 1 "${MAIN_MENU[language]}"`);
+
+    // The offices come only when let through: the wait overlay stays up until then.
+    let letThrough!: () => void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route(`${service.url}/api/GetLocation*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await press(page.locator('.menu-item').nth(1));
+    await overlayUp(session, 'ion-loading');
+    await expectScreensOutOfReach(session, 'loading overlay');
+    await expectAccessible(session, 'loading overlay');
+    letThrough();
+    await overlaysGone(page);
+    await expect.poll(() => focused(page)).toBe(`heading 1 "${SCREENS[1].names[language]}"`);
+    await press(topScreen(page).locator('.back-control'));
+    await expect.poll(() => screenCount(page)).toBe(1);
+
+    await openByKeyboard(session, 2, language);
+    const from = topScreen(page).locator('ion-select').first();
+    await press(from);
+    // Whichever of Ionic's overlays the list comes in.
+    const choiceList = ':is(ion-popover, ion-modal, ion-alert, ion-action-sheet)';
+    await overlayUp(session, choiceList);
+    await expectScreensOutOfReach(session, 'choice list');
+    await page.keyboard.press('Escape');
+    await page.locator(choiceList).waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toMatch(/^combobox|^button/);
+    expect(await from.evaluate((select) => select.matches(':focus-within'))).toBe(true);
+    await press(topScreen(page).locator('.back-control'));
+    await expect.poll(() => screenCount(page)).toBe(1);
+
+    await openByKeyboard(session, 0, language);
+    const trigger = topScreen(page).locator('.time-trigger');
+    await press(trigger);
+    await overlayUp(session, 'ion-modal');
+    await expectScreensOutOfReach(session, 'time dialog');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.time-modal:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => trigger.evaluate((button) => button === document.activeElement))
+      .toBe(true);
+
+    // The order's alert stays up over the menu as the form goes: after it, the focus is on the
+    // menu item that opened the form.
+    await fillEntries(page, {
+      address: 'Nile Street 3',
+      name: 'Mona',
+      phone: '0100',
+      city: cities[0],
+    });
+    await form(page).locator('ion-radio[value="later"]').click();
+    await form(page).locator('.calendar .month-control').last().click();
+    await send(page);
+    await overlayUp(session, 'ion-alert');
+    await expect.poll(() => screenCount(page)).toBe(1);
+    await expectScreensOutOfReach(session, 'order success alert');
+    await page.locator('ion-alert button').click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe(`button "${SCREENS[0].names[language]}"`);
+  });
+
+  it('a toast leaves the screen to be read and the focus where it was', async () => {
+    const session = await phone();
+    const { page } = session;
+    await openApp(session, { language });
+    await openByKeyboard(session, 2, language);
+    const cost = topScreen(page).locator('.cost-button ion-button');
+    await press(cost);
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    // Held up while it is judged, which its own time would not allow on a busy machine: Ionic
+    // starts its clock once the toast has come in.
+    await toast.evaluate(
+      (element: HTMLElement & { durationTimeout?: number }) =>
+        new Promise<void>((held) => {
+          const hold = () => {
+            if (element.durationTimeout === undefined) return requestAnimationFrame(hold);
+            clearTimeout(element.durationTimeout);
+            held();
+          };
+          hold();
+        }),
+    );
+    await atRest(page);
+    expect(await readableBeneath(page)).toContain(`heading 1 "${SCREENS[2].names[language]}"`);
+    expect(await focused(page)).toMatch(/^button/);
+    expect(await cost.evaluate((button) => button.matches(':focus-within'))).toBe(true);
+    await expectAccessible(session, 'toast');
   });
 });
 

@@ -10,6 +10,7 @@ import {
   shallowReactive,
   shallowRef,
   Teleport,
+  watchPostEffect,
   type Component,
   type PropType,
 } from 'vue';
@@ -158,11 +159,19 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   }
 }
 
-/** Renders every screen of the stack into its ion-nav page element. */
+/**
+ * Renders every screen of the stack into its ion-nav page element, and titles the page with the
+ * name of the screen on top, in the language it shows.
+ */
 export const ScreenStackHost = defineComponent({
   name: 'ScreenStackHost',
   props: { stack: { type: Object as PropType<IonNavScreenStack>, required: true } },
   setup(props) {
+    // After the render, once the screen on top has left its name.
+    watchPostEffect(() => {
+      const name = props.stack.mounted.value.at(-1)?.handle.name?.();
+      if (name) document.title = name;
+    });
     return () =>
       props.stack.mounted.value.map((screen) =>
         h(Teleport, { to: screen.target, key: screen.key }, [

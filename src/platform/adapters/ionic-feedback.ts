@@ -94,12 +94,14 @@ export class IonicLoadingOverlays implements LoadingOverlays {
 }
 
 export class IonicAlerts implements Alerts {
-  async show({ title, message, button }: AlertOptions): Promise<void> {
+  async show({ title, message, button, buttonLanguage }: AlertOptions): Promise<void> {
     await alertReady();
     const alert = await alertController.create({
       header: title || undefined,
       message,
-      buttons: [button],
+      buttons: [
+        { text: button, htmlAttributes: buttonLanguage ? { lang: buttonLanguage } : undefined },
+      ],
       // Without a title the dialog is named by its message.
       htmlAttributes: title ? undefined : { 'aria-label': message },
     });

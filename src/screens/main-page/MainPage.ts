@@ -16,8 +16,8 @@ export class MainPage implements Screen {
   language: string | null = null;
   /** "Ar" while English is current, "En" while Arabic is; empty until the entry steps ran. */
   language_lbl = '';
-  /** What the language button is read out as: its label and the language it switches to. */
-  languageButtonName = '';
+  /** The language the button switches to, which it is read out as; unset until the entry steps ran. */
+  offeredLanguage: AppTexts['switchTo'] | undefined;
   loader: LoadingOverlay | undefined;
 
   constructor(private readonly services: MainPageServices) {}
@@ -40,6 +40,7 @@ export class MainPage implements Screen {
         title: texts.message_title,
         message: texts.message_notification,
         button: texts.ok,
+        buttonLanguage: texts.okLanguage,
       });
     }
   }
@@ -73,7 +74,7 @@ export class MainPage implements Screen {
 
   private showSwitchFrom(texts: AppTexts): void {
     this.language_lbl = texts.switchLabel;
-    this.languageButtonName = texts.switchName;
+    this.offeredLanguage = texts.switchTo;
   }
 
   openUrl(): Promise<void> {

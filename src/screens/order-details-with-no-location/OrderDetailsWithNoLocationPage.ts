@@ -323,8 +323,9 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
     }
     // The alert stays up over the menu; the form goes without waiting for its button.
     const message = this.catalogueText('order_submitted_successfully');
+    const { ok: button, okLanguage: buttonLanguage } = textsOnEn(this.language);
     this.services.alerts
-      .show({ title: '', message, button: textsOnEn(this.language).ok })
+      .show({ title: '', message, button, buttonLanguage })
       .catch((error: unknown) => console.warn('the order alert could not be shown', error));
     await this.goBack();
   }

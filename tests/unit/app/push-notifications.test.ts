@@ -62,6 +62,7 @@ describe('push notifications', () => {
         title: 'New Notification',
         message: 'Your request has been received',
         button: 'Ok',
+        buttonLanguage: 'en',
       },
     ]);
     expect(store.values.get('notification_received')).toBe('false');
@@ -84,7 +85,13 @@ describe('push notifications', () => {
 
     await openPushedMenu();
     expect(feedback.alerts()).toEqual([
-      { kind: 'alert', title: 'إشعار جديد', message: 'لقد تم استلام طلبك', button: 'Ok' },
+      {
+        kind: 'alert',
+        title: 'إشعار جديد',
+        message: 'لقد تم استلام طلبك',
+        button: 'Ok',
+        buttonLanguage: 'en',
+      },
     ]);
     expect(store.values.get('notification_received')).toBe('false');
   });

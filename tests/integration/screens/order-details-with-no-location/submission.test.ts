@@ -135,7 +135,7 @@ describe('answers', () => {
       expect(shownSince(feedback, mark)).toEqual([
         { kind: 'overlay', text: page.content },
         { kind: 'overlay-dismissed', text: page.content },
-        { kind: 'alert', title: '', message: placed, button: 'Ok' },
+        { kind: 'alert', title: '', message: placed, button: 'Ok', buttonLanguage: 'en' },
       ]);
       expect([stack.pops, stack.top()]).toEqual([1, 'MainPage']);
       expect(page.orderResult).toEqual({ code: 0, description: 'Order received' });

@@ -58,7 +58,9 @@ describe('entry steps', () => {
   ])('a pending notification shows once, in $language, after the flag is cleared', async (row) => {
     const { store, feedback } = openMenu({ language: row.language, notification_received: 'true' });
     await settle();
-    expect(feedback.alerts()).toEqual([{ kind: 'alert', ...row.alert, button: 'Ok' }]);
+    expect(feedback.alerts()).toEqual([
+      { kind: 'alert', ...row.alert, button: 'Ok', buttonLanguage: 'en' },
+    ]);
     expect(store.writes.at(-1)).toBe('notification_received=false');
 
     const next = openMenu(Object.fromEntries(store.values));
