@@ -13,6 +13,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { mendChoiceDialogs } from './choice-dialogs';
 
 /** The shell's elements: the root, the screen stack, and what the main menu and every header show. */
 const SHELL_DEFINITIONS = [
@@ -35,4 +36,5 @@ export function setUpIonic(): void {
   // closes the overlay on top itself; Ionic's own handling of Android's back would do it again.
   initialize({ hardwareBackButton: false });
   for (const define of SHELL_DEFINITIONS) define();
+  mendChoiceDialogs(document);
 }

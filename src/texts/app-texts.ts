@@ -60,11 +60,19 @@ export interface AppTexts extends Record<CatalogueMessage, string> {
   nextMonth: string;
   stepOne: string;
   stepTwo: string;
+  /** What the order form's blank city entry is read out as. */
+  noCity: string;
+  /** Said of an entry that must be made, where only a red star shows it. */
+  required: string;
   // The two buttons under the time picker's wheels.
   pickerDone: string;
   pickerCancel: string;
   /** The calendar's day names, Sunday first. */
   dayNames: readonly string[];
+  /** The day names, Sunday first, in full: a day of the calendar is read out with its date. */
+  weekdayNames: readonly string[];
+  /** What stands between the weekday and the rest of a date read out. */
+  dateComma: string;
   /** The calendar's month names, January first. */
   monthNames: readonly string[];
   /** What follows the amount of a price. */
@@ -95,9 +103,13 @@ export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
     nextMonth: 'Next month',
     stepOne: 'Step 1: back to the menu',
     stepTwo: 'Step 2 of 2',
+    noCity: 'No city',
+    required: 'Required',
     pickerDone: 'Done',
     pickerCancel: 'Cancel',
     dayNames: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    weekdayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    dateComma: ', ',
     monthNames: [
       'January',
       'February',
@@ -128,9 +140,13 @@ export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
     nextMonth: 'الشهر التالي',
     stepOne: 'الخطوة 1: العودة إلى القائمة',
     stepTwo: 'الخطوة 2 من 2',
+    noCity: 'بدون مدينة',
+    required: 'مطلوب',
     pickerDone: 'تم',
     pickerCancel: 'إلغاء',
     dayNames: ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+    weekdayNames: ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+    dateComma: '، ',
     monthNames: [
       'يناير',
       'فبراير',

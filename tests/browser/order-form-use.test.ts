@@ -119,7 +119,14 @@ describe.each(LANGUAGES)(
         expect(
           await form(page).getByRole('button', { name: texts.city, exact: true }).count(),
         ).toBe(1);
-        expect(await city.evaluate((select) => select.shadowRoot?.textContent?.trim())).toBe('');
+        // What the list draws: its hint that it is required is only read out.
+        const drawnText = (select: Element) =>
+          [...(select.shadowRoot?.children ?? [])]
+            .filter((part) => part.checkVisibility())
+            .map((part) => (part as HTMLElement).innerText)
+            .join('')
+            .trim();
+        expect(await city.evaluate(drawnText)).toBe('');
         const closingTime = form(page).locator('.time-trigger');
         expect(await closingTime.textContent()).toBe('');
         expect(

@@ -2,6 +2,7 @@ import {
   dayLabels,
   firstPickableDay,
   followingMonth,
+  fullDateName,
   holdsDay,
   laterDateText,
   monthLabels,
@@ -31,6 +32,12 @@ export class MonthCalendar {
   /** Day names, Sunday first, and month names, January first, in the form's language. */
   dayLabels: string[] = [];
   monthLabels: string[] = [];
+  /**
+   * The day of the month shown that takes the grid's one Tab stop: the day picked last when it
+   * is in this month, else the first day that can be picked. Arrow keys move it.
+   */
+  focusDay = 1;
+  private language: string | null = null;
 
   constructor(readonly today: Date) {
     this.shown = { year: today.getFullYear(), month: today.getMonth() };
@@ -38,6 +45,7 @@ export class MonthCalendar {
 
   /** Names days and months in the language: Arabic for "ar", English otherwise. */
   nameIn(language: string | null): void {
+    this.language = language;
     this.dayLabels = dayLabels(language);
     this.monthLabels = monthLabels(language);
   }
@@ -58,6 +66,34 @@ export class MonthCalendar {
   /** Rebuilds the grid of the month shown. */
   build(): void {
     this.weeks = monthWeeks(this.shown, this.today);
+    const { picked, shown } = this;
+    this.focusDay =
+      picked?.year === shown.year && picked.month === shown.month
+        ? picked.day
+        : firstPickableDay(shown, this.today);
+  }
+
+  /** The full date of the day picked last, as it is read out; empty until a day is picked. */
+  get pickedName(): string {
+    return this.picked ? fullDateName(this.picked, this.language) : '';
+  }
+
+  /** The full date of a day of the month shown, as it is read out in the form's language. */
+  dayName(day: number): string {
+    return fullDateName({ ...this.shown, day }, this.language);
+  }
+
+  /**
+   * Moves the Tab stop by a number of days, within the month shown and onto a day that can be
+   * picked; gives whether it moved.
+   */
+  moveFocus(days: number): boolean {
+    const target = this.focusDay + days;
+    const pickable = this.weeks
+      .flat()
+      .some((cell) => cell.kind === 'day' && cell.day === target && !cell.disabled);
+    if (pickable) this.focusDay = target;
+    return pickable;
   }
 
   showFollowing(): void {
@@ -76,6 +112,7 @@ export class MonthCalendar {
     const day =
       tap === 'prev' || tap === 'next' ? firstPickableDay(this.shown, this.today) : Number(tap);
     this.picked = { ...this.shown, day };
+    this.focusDay = day;
     return laterDateText(this.shown, day);
   }
 

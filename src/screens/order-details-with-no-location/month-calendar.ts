@@ -18,6 +18,16 @@ export function monthLabels(language: string | null): string[] {
   return [...textsOnAr(language).monthNames];
 }
 
+/**
+ * A day's full date as it is read out, in the language's own names: "Friday, 25 December 2026",
+ * or "الجمعة، 25 ديسمبر 2026" for "ar".
+ */
+export function fullDateName({ year, month, day }: CalendarDate, language: string | null): string {
+  const texts = textsOnAr(language);
+  const weekday = texts.weekdayNames[new Date(year, month, day).getDay()] ?? '';
+  return `${weekday}${texts.dateComma}${day} ${texts.monthNames[month] ?? ''} ${year}`;
+}
+
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
@@ -93,6 +103,25 @@ export function monthWeeks(shown: CalendarMonth, today: Date): CalendarWeek[] {
     weeks.push(cells.slice(start, start + WEEK_LENGTH));
   }
   return weeks;
+}
+
+const DAYS_BY_ARROW: Readonly<Record<string, number>> = {
+  ArrowUp: -WEEK_LENGTH,
+  ArrowDown: WEEK_LENGTH,
+  ArrowLeft: -1,
+  ArrowRight: 1,
+};
+
+/**
+ * The days an arrow key moves across the grid, as it is drawn: weeks run from right to left in
+ * a right-to-left layout, so there the left arrow goes on to the next day. Undefined for any
+ * other key.
+ */
+export function daysByArrow(key: string, direction: 'ltr' | 'rtl'): number | undefined {
+  const days = DAYS_BY_ARROW[key];
+  if (days === undefined) return undefined;
+  const acrossWeek = key === 'ArrowLeft' || key === 'ArrowRight';
+  return acrossWeek && direction === 'rtl' ? -days : days;
 }
 
 /** The later-date text of a day: year, two-digit month and the day without a leading zero. */

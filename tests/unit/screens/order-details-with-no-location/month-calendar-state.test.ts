@@ -39,4 +39,40 @@ describe('month calendar state', () => {
     calendar.nameIn(null);
     expect([calendar.monthName, calendar.dayLabels[0]]).toEqual(['November', 'Sun']);
   });
+
+  it('keeps one Tab stop on the grid, moved only onto days of the month that can be picked', () => {
+    const calendar = new MonthCalendar(TODAY);
+    calendar.build();
+    // Today's month: today, the first day that can be picked; nothing before it.
+    expect(calendar.focusDay).toBe(17);
+    expect([calendar.moveFocus(-1), calendar.moveFocus(-7), calendar.focusDay]).toEqual([
+      false,
+      false,
+      17,
+    ]);
+    expect([calendar.moveFocus(7), calendar.focusDay]).toEqual([true, 24]);
+    // November has 30 days.
+    expect([calendar.moveFocus(7), calendar.moveFocus(6), calendar.focusDay]).toEqual([
+      false,
+      true,
+      30,
+    ]);
+    calendar.pick(20);
+    expect(calendar.focusDay).toBe(20);
+    // Another month starts on its 1st; back in this one, on the day picked.
+    calendar.showFollowing();
+    expect(calendar.focusDay).toBe(1);
+    calendar.showPreceding();
+    expect(calendar.focusDay).toBe(20);
+  });
+
+  it('names days and the day picked by their full date in the form language', () => {
+    const calendar = new MonthCalendar(TODAY);
+    calendar.nameIn('ar');
+    expect(calendar.pickedName).toBe('');
+    expect(calendar.dayName(17)).toBe('الأحد، 17 نوفمبر 2024');
+    calendar.showFollowing();
+    calendar.pick(3);
+    expect(calendar.pickedName).toBe('الثلاثاء، 3 ديسمبر 2024');
+  });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   dayLabels,
+  daysByArrow,
+  fullDateName,
   laterDateText,
   monthLabels,
   monthLength,
@@ -126,5 +128,32 @@ describe('later-date text', () => {
     [2025, 0, 31, '2025/01/31'],
   ])('%i-%i day %i reads %s', (year, month, day, text) => {
     expect(laterDateText({ year, month }, day)).toBe(text);
+  });
+});
+
+describe('full date read out', () => {
+  it.each([
+    { language: 'en', date: [2026, 11, 25], name: 'Friday, 25 December 2026' },
+    { language: 'ar', date: [2026, 11, 25], name: 'الجمعة، 25 ديسمبر 2026' },
+    { language: 'ar', date: [2024, 1, 29], name: 'الخميس، 29 فبراير 2024' },
+    { language: 'en', date: [2025, 0, 5], name: 'Sunday, 5 January 2025' },
+    { language: null, date: [2024, 5, 1], name: 'Saturday, 1 June 2024' },
+  ])('$date in $language reads $name', ({ language, date: [year, month, day], name }) => {
+    expect(fullDateName({ year: year!, month: month!, day: day! }, language)).toBe(name);
+  });
+});
+
+describe('arrow keys', () => {
+  it.each([
+    ['ArrowRight', 'ltr', 1],
+    ['ArrowLeft', 'ltr', -1],
+    ['ArrowRight', 'rtl', -1],
+    ['ArrowLeft', 'rtl', 1],
+    ['ArrowDown', 'rtl', 7],
+    ['ArrowUp', 'ltr', -7],
+    ['Enter', 'ltr', undefined],
+    ['Tab', 'rtl', undefined],
+  ] as const)('%s in %s moves %s days', (key, direction, days) => {
+    expect(daysByArrow(key, direction)).toBe(days);
   });
 });

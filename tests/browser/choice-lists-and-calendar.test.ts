@@ -1,0 +1,278 @@
+// The choice lists, the month calendar and the time dialog as assistive technology gets them, in
+// both languages: axe at rest in each state, the names and states read out, the calendar's keys.
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { atRest, axeViolations } from './support/axe';
+import { form } from './support/order-form';
+import { openApp, overlaysGone, screenCount, useOrderService, usePhone } from './support/harness';
+
+const service = useOrderService();
+const phone = usePhone(service);
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+const ENGLISH_WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+const LANGUAGES = [
+  {
+    language: 'ar',
+    prices: ['من', 'إلى', 'حجم الحمولة'],
+    city: 'المدينة',
+    noCity: 'بدون مدينة',
+    required: 'مطلوب',
+    // The day names of the grid's heading are the full ones.
+    weekday: (heading: string) => heading,
+    comma: '، ',
+    // Weeks run from right to left.
+    nextDayKey: 'ArrowLeft',
+    dayBeforeKey: 'ArrowRight',
+  },
+  {
+    language: 'en',
+    prices: ['From', 'To', 'Package Size'],
+    city: 'City',
+    noCity: 'No city',
+    required: 'Required',
+    weekday: (heading: string) => ENGLISH_WEEKDAYS.find((name) => name.startsWith(heading))!,
+    comma: ', ',
+    nextDayKey: 'ArrowRight',
+    dayBeforeKey: 'ArrowLeft',
+  },
+] as const;
+
+async function openScreen(page: Page, index: number) {
+  await page.locator('.menu-label').nth(index).click();
+  await expect.poll(() => screenCount(page)).toBe(2);
+  await overlaysGone(page);
+}
+
+async function expectNoViolations(page: Page, state: string) {
+  await page.mouse.move(0, 0);
+  await atRest(page);
+  expect({ state, violations: await axeViolations(page) }).toEqual({ state, violations: [] });
+}
+
+interface ReadOut {
+  role: string;
+  name: string;
+  description: string;
+  required: boolean;
+}
+
+/** What the browser hands assistive technology for each node of the page that says anything. */
+async function readOut(cdp: CDPSession): Promise<ReadOut[]> {
+  type Value = { value?: unknown };
+  type Node = {
+    role?: Value;
+    name?: Value;
+    description?: Value;
+    properties?: { name: string; value: Value }[];
+  };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Node[] };
+  return nodes
+    .map((node) => ({
+      role: String(node.role?.value ?? ''),
+      name: String(node.name?.value ?? ''),
+      description: String(node.description?.value ?? ''),
+      required: node.properties?.some((p) => p.name === 'required' && p.value.value) ?? false,
+    }))
+    .filter((node) => node.name !== '' || node.required || node.description !== '');
+}
+
+/** Opens a choice list and gives its dialog, once its options are in. */
+async function openList(page: Page, select: Locator): Promise<Locator> {
+  await select.click();
+  const popover = page.locator('ion-popover');
+  await popover.locator('ion-radio').first().waitFor();
+  return popover;
+}
+
+async function closeList(page: Page) {
+  await page.keyboard.press('Escape');
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+describe.each(LANGUAGES)('in $language', (texts) => {
+  it('each choice list opens as a dialog named by its field, every option named', async () => {
+    const session = await phone();
+    const page = session.page;
+    await openApp(session, { language: texts.language });
+
+    await openScreen(page, 2);
+    const selects = form(page).locator('ion-select');
+    for (const [index, field] of texts.prices.entries()) {
+      const list = await openList(page, selects.nth(index));
+      await expectNoViolations(page, `prices list ${field}`);
+      expect(await page.getByRole('dialog', { name: field, exact: true }).count()).toBe(1);
+      const group = list.getByRole('radiogroup', { name: field, exact: true });
+      expect(await group.getByRole('radio').count()).toBeGreaterThan(2);
+      await closeList(page);
+    }
+    await page.locator('.back-control').last().click();
+    await expect.poll(() => screenCount(page)).toBe(1);
+
+    await openScreen(page, 0);
+    const list = await openList(page, form(page).locator('ion-select'));
+    await expectNoViolations(page, 'order form city list');
+    expect(await page.getByRole('dialog', { name: texts.city, exact: true }).count()).toBe(1);
+    const group = list.getByRole('radiogroup', { name: texts.city, exact: true });
+    // The blank entry, which leaves no city chosen, is read out by what it means.
+    expect(await group.getByRole('radio').first().ariaSnapshot()).toBe(`- radio "${texts.noCity}"`);
+    await closeList(page);
+  });
+
+  it('required entries say so, and no name carries the star', async () => {
+    const session = await phone();
+    const page = session.page;
+    await openApp(session, { language: texts.language });
+    const cdp = await session.context.newCDPSession(page);
+
+    await openScreen(page, 2);
+    const prices = await readOut(cdp);
+    for (const field of texts.prices) {
+      const select = prices.find((node) => node.role === 'button' && node.name.startsWith(field));
+      expect({ field, name: select?.name.includes('*'), description: select?.description }).toEqual(
+        { field, name: false, description: texts.required },
+      );
+    }
+    await page.locator('.back-control').last().click();
+    await expect.poll(() => screenCount(page)).toBe(1);
+
+    await openScreen(page, 0);
+    const entries = await readOut(cdp);
+    expect(entries.filter((node) => node.name.includes('*'))).toEqual([]);
+    const said = (role: string) =>
+      entries
+        .filter((node) => node.role === role && (node.required || node.description))
+        .map((node) => (node.required ? 'required' : node.description));
+    expect(said('textbox')).toEqual(['required', 'required', 'required']);
+    expect(said('radiogroup')).toEqual(['required']);
+    // The city list and the closing time are buttons that open a dialog: described as required.
+    expect(said('button')).toEqual([texts.required, texts.required]);
+    await cdp.detach();
+  });
+
+  it('the calendar reads each day by its full date and moves between days by the arrows', async () => {
+    const session = await phone();
+    const page = session.page;
+    await openApp(session, { language: texts.language });
+    await openScreen(page, 0);
+    const calendar = form(page).locator('.calendar');
+    await form(page).locator('ion-radio[value="later"]').click();
+    await calendar.waitFor();
+    await expectNoViolations(page, 'calendar before a pick');
+
+    const title = (await calendar.locator('.calendar-title').textContent())!.trim();
+    expect(await page.getByRole('grid', { name: title, exact: true }).count()).toBe(1);
+    // Each day is named by its weekday, read from its column's heading, and its date.
+    const headings = await calendar.locator('th').allTextContents();
+    const names = await calendar.locator('tbody td').evaluateAll((cells) =>
+      cells.map((cell, index) => {
+        const day = cell.querySelector('button');
+        return day
+          ? { column: index % 7, day: day.textContent!.trim(), name: day.ariaLabel }
+          : null;
+      }),
+    );
+    const days = names.filter((cell) => cell !== null);
+    expect(days.map((cell) => cell.name)).toEqual(
+      days.map(
+        (cell) =>
+          `${texts.weekday(headings[cell.column]!.trim())}${texts.comma}${cell.day} ${title}`,
+      ),
+    );
+
+    // One Tab stop in the grid: the first day that can be picked, today.
+    const dayButtons = calendar.locator('button.day');
+    const tabStops = () =>
+      dayButtons.evaluateAll((buttons) =>
+        buttons.filter((button) => button.tabIndex === 0).map((b) => b.textContent!.trim()),
+      );
+    const firstPickable = await calendar
+      .locator('button.day:not([disabled])')
+      .first()
+      .textContent();
+    expect(await tabStops()).toEqual([firstPickable!.trim()]);
+
+    // In the next month, whose 1st the month control picked, the arrows walk the days.
+    await calendar.locator('.month-control').last().click();
+    expect(await tabStops()).toEqual(['1']);
+    await page.keyboard.press('Tab');
+    const focusedDay = () =>
+      page.evaluate(() =>
+        document.activeElement?.matches('button.day')
+          ? document.activeElement.textContent!.trim()
+          : document.activeElement?.localName,
+      );
+    expect(await focusedDay()).toBe('1');
+    const walk: [string, string][] = [
+      [texts.nextDayKey, '2'],
+      ['ArrowDown', '9'],
+      [texts.dayBeforeKey, '8'],
+      ['ArrowUp', '1'],
+      // Nothing lies before the 1st within the grid.
+      [texts.dayBeforeKey, '1'],
+      ['ArrowUp', '1'],
+    ];
+    for (const [key, day] of walk) {
+      await page.keyboard.press(key);
+      expect({ key, day: await focusedDay() }).toEqual({ key, day });
+      expect(await tabStops()).toEqual([day]);
+    }
+    await page.keyboard.press(texts.nextDayKey);
+    // The grid takes one Tab stop: the next goes on to the date field.
+    await page.keyboard.press('Tab');
+    expect(await focusedDay()).toBe('input');
+
+    // A pick writes the date field and is told politely.
+    const picked = dayButtons.filter({ hasText: /^\s*9\s*$/ });
+    await picked.click();
+    const dateField = calendar.locator('ion-input input');
+    await expect.poll(() => dateField.inputValue()).toMatch(/^\d{4}\/\d{2}\/9$/);
+    const told = calendar.locator('[aria-live="polite"]');
+    expect(await told.textContent()).toBe(await picked.getAttribute('aria-label'));
+    await expectNoViolations(page, 'calendar after a pick');
+  });
+});
+
+describe.each([
+  { language: 'ar', mode: 'md' },
+  { language: 'en', mode: 'md' },
+  { language: 'ar', mode: 'ios' },
+  { language: 'en', mode: 'ios' },
+])('in $language, $mode mode', ({ language, mode }) => {
+  it('the time dialog has no violation and its buttons, as the alert’s, take a finger', async () => {
+    const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+    const page = session.page;
+    await openApp(session, { language, notification_received: 'true' });
+    const alertButton = page.locator('ion-alert button');
+    await alertButton.waitFor();
+    await atRest(page);
+    const alertBox = (await alertButton.boundingBox())!;
+    expect(Math.min(alertBox.width, alertBox.height)).toBeGreaterThanOrEqual(44);
+    await alertButton.click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    await openScreen(page, 0);
+    await form(page).locator('.time-trigger').click();
+    const dialog = page.locator('ion-modal.time-modal:not(.overlay-hidden)');
+    await dialog.locator('ion-datetime ion-picker-column').first().waitFor();
+    await expectNoViolations(page, 'time dialog');
+    const buttons = dialog.locator('ion-datetime ion-button');
+    expect(await buttons.count()).toBe(2);
+    for (const box of await buttons.evaluateAll((all) =>
+      all.map((button) => button.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
