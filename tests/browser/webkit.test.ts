@@ -107,6 +107,21 @@ describe('in WebKit, as on an iPhone', () => {
     expect(await session.errors()).toEqual([]);
   });
 
+  it('opens the tracking page at the first tap', async () => {
+    const session = await webkit();
+    const { browser } = session;
+    await openApp(session);
+    const menu = await browser.getWindowHandle();
+    await tap(browser.$(`.menu-label=${MENU.ar[3]}`));
+    await browser.waitUntil(async () => (await browser.getWindowHandles()).length === 2);
+    const [page] = (await browser.getWindowHandles()).filter((handle) => handle !== menu);
+    await browser.switchToWindow(page!);
+    await browser.waitUntil(async () => (await browser.getUrl()).startsWith(service.url));
+    expect(await browser.getUrl()).toBe(`${service.url}/marvo/Shipment/queryShipment`);
+    await browser.switchToWindow(menu);
+    expect(await screenCount(browser)).toBe(1);
+  });
+
   it('shows a price in Arabic and goes back to the menu', async () => {
     const [priced] = query(
       `SELECT a.name_ar AS f, b.name_ar AS t, piasters FROM prices
