@@ -2,6 +2,7 @@
 // virtual X display, and WPE WebKit's headless MiniBrowser for the oldest engine at hand. Each
 // is driven through its own WebDriver with webdriverio's classic protocol (neither speaks BiDi).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
 import { mkdir, mkdtemp, readFile, readdir, readlink, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,7 +45,27 @@ export const WPE_WEBKIT: WebKitEngine = {
 };
 
 /** The Debian packages that hold each engine's driver and browser. */
-export const WEBKIT_PACKAGES = 'webkit2gtk-driver xvfb wpewebkit-driver libwpewebkit-1.1-0';
+const WEBKIT_PACKAGES = 'webkit2gtk-driver xvfb wpewebkit-driver libwpewebkit-1.1-0';
+
+const XVFB = '/usr/bin/Xvfb';
+
+/** Throws, naming the packages to install, when a program of either engine is missing. */
+export function checkWebKit(): void {
+  const programs = [WEBKIT_GTK, WPE_WEBKIT].flatMap((engine) => [engine.driver, engine.browser]);
+  const missing = [...programs, XVFB].filter((program) => {
+    try {
+      accessSync(program, constants.X_OK);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  if (missing.length > 0) {
+    throw new Error(
+      `WebKit is missing (${missing.join(', ')}): install it (apt-get install ${WEBKIT_PACKAGES})`,
+    );
+  }
+}
 
 const PHONE = { width: 390, height: 844 };
 
@@ -54,7 +75,7 @@ const SHRUNK_TOOLBAR = '* { padding: 0; margin: 0; min-width: 0; min-height: 0; 
 
 // Recorded before any of the page's own scripts: the errors the page threw or logged, which
 // classic WebDriver has no way to report.
-const ERROR_RECORDER = `<script>
+export const ERROR_RECORDER = `<script>
 (() => {
   const errors = (window.recordedErrors = []);
   addEventListener('error', (event) => errors.push(String(event.message)));
@@ -178,7 +199,7 @@ function startProcess(
 /** A virtual X display on the first free number, which Xvfb itself picks and reports. */
 async function startDisplay(): Promise<RunningProcess> {
   const xvfb = startProcess(
-    'Xvfb',
+    XVFB,
     ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
     process.env,
     ['ignore', 'ignore', 'inherit', 'pipe'],
