@@ -1,6 +1,7 @@
 // The flows whose drawing and taps differ by engine, in WebKit as an iPhone's Safari shows the
 // app: Ionic's ios look, typed key by key, tapped where the customer taps.
 import { describe, expect, it } from 'vitest';
+import type { ChainablePromiseElement } from 'webdriverio';
 import { useOrderService } from './support/harness';
 import { queryDatabase } from './support/database';
 import {
@@ -21,16 +22,18 @@ const MENU = {
   en: ['Send', 'Service Location', 'Our Prices', 'Tracking shipment'],
 };
 
+/** Opens the app on a phone whose store holds the language, if one is given. */
 async function openApp(session: WebKitSession, language?: 'en') {
   const { browser } = session;
-  await browser.url(service.appUrl);
   if (language) {
+    // Stored from another page of the app's origin, before the app first starts.
+    await browser.url(`${service.appUrl}/favicon.png`);
     await browser.execute(
       (code) => localStorage.setItem('CapacitorStorage.language', code),
       language,
     );
-    await browser.refresh();
   }
+  await browser.url(service.appUrl);
   await appShownIn(browser);
 }
 
@@ -50,8 +53,6 @@ const overlaysGone = (browser: WebKitBrowser) =>
   browser.waitUntil(() =>
     browser.execute(() => document.querySelector('ion-loading, ion-popover') === null),
   );
-
-type ChainablePromiseElement = ReturnType<WebKitBrowser['$']>;
 
 /** Taps the control once it takes taps (an overlay that is still sliding in takes none). */
 async function tap(control: ChainablePromiseElement) {
@@ -103,6 +104,7 @@ describe('in WebKit, as on an iPhone', () => {
 
     await browser.refresh();
     await appShownIn(browser);
+    await browser.waitUntil(async () => (await menuLabels(browser))[0] === MENU.en[0]);
     expect(await menuLabels(browser)).toEqual(MENU.en);
     expect(await session.errors()).toEqual([]);
   });

@@ -107,7 +107,7 @@ export interface BuiltApp extends AppAddress {
  */
 export function useWebKit(app: BuiltApp, engine: WebKitEngine): () => Promise<WebKitSession> {
   let folder = '';
-  let display: RunningProcess | undefined;
+  let display: (RunningProcess & { name: string }) | undefined;
   let driver: RunningProcess | undefined;
   let driverPort = 0;
   const sessions: WebKitBrowser[] = [];
@@ -163,9 +163,14 @@ export function useWebKit(app: BuiltApp, engine: WebKitEngine): () => Promise<We
 /** Sizes the window so that the page gets a phone's viewport, whatever the toolbar takes. */
 async function fitToPhone(browser: WebKitBrowser): Promise<void> {
   await browser.setWindowRect(0, 0, PHONE.width, PHONE.height);
-  const inner = await browser.execute(() => [innerWidth, innerHeight]);
-  const [width = 0, height = 0] = inner;
-  await browser.setWindowRect(0, 0, 2 * PHONE.width - width, 2 * PHONE.height - height);
+  const window = await browser.getWindowRect();
+  const [width = 0, height = 0] = await browser.execute(() => [innerWidth, innerHeight]);
+  await browser.setWindowRect(
+    0,
+    0,
+    PHONE.width + window.width - width,
+    PHONE.height + window.height - height,
+  );
   expect(await browser.execute(() => [innerWidth, innerHeight])).toEqual([
     PHONE.width,
     PHONE.height,
@@ -174,7 +179,7 @@ async function fitToPhone(browser: WebKitBrowser): Promise<void> {
 
 interface RunningProcess {
   readonly child: ChildProcess;
-  readonly name: string;
+  /** Ends the process, if it still runs, and waits until it has. */
   stop(): Promise<void>;
 }
 
@@ -183,12 +188,11 @@ function startProcess(
   args: string[],
   env: NodeJS.ProcessEnv,
   stdio: ('ignore' | 'inherit' | 'pipe')[] = ['ignore', 'ignore', 'inherit'],
-): RunningProcess & { child: ChildProcess } {
+): RunningProcess {
   const child = spawn(command, args, { env, stdio });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     child,
-    name: command,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
@@ -197,7 +201,7 @@ function startProcess(
 }
 
 /** A virtual X display on the first free number, which Xvfb itself picks and reports. */
-async function startDisplay(): Promise<RunningProcess> {
+async function startDisplay(): Promise<RunningProcess & { name: string }> {
   const xvfb = startProcess(
     XVFB,
     ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
