@@ -11,7 +11,6 @@ import { remote } from 'webdriverio';
 import type { AppAddress } from './harness';
 
 export interface WebKitEngine {
-  readonly name: string;
   readonly driver: string;
   readonly browser: string;
   readonly args: readonly string[];
@@ -21,14 +20,16 @@ export interface WebKitEngine {
   readonly needsDisplay: boolean;
 }
 
+// Debian's folder of libraries for this machine's architecture, where each MiniBrowser lies.
+const LIBRARIES = `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu`;
+
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 
 /** WebKitGTK 2.50 as an iPhone's Safari, so that Ionic draws its ios look. */
 export const WEBKIT_GTK: WebKitEngine = {
-  name: 'WebKitGTK',
   driver: '/usr/bin/WebKitWebDriver',
-  browser: '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  browser: `${LIBRARIES}/webkit2gtk-4.1/MiniBrowser`,
   args: ['--automation', `--user-agent=${IPHONE}`],
   optionsCapability: 'webkitgtk:browserOptions',
   needsDisplay: true,
@@ -36,9 +37,8 @@ export const WEBKIT_GTK: WebKitEngine = {
 
 /** WPE WebKit 2.38, about the engine of iOS 16.0. Its MiniBrowser takes no user agent. */
 export const WPE_WEBKIT: WebKitEngine = {
-  name: 'WPE WebKit',
   driver: '/usr/bin/WPEWebDriver',
-  browser: '/usr/lib/x86_64-linux-gnu/wpe-webkit-1.1/MiniBrowser',
+  browser: `${LIBRARIES}/wpe-webkit-1.1/MiniBrowser`,
   args: ['--automation', '--headless'],
   optionsCapability: 'wpe:browserOptions',
   needsDisplay: false,
