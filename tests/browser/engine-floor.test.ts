@@ -8,7 +8,15 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FLOOR_BROWSERS } from '../../scripts/engine-floor';
 import { useOrderService } from './support/harness';
-import { appShownIn, ERROR_RECORDER, useWebKit, WPE_WEBKIT } from './support/webkit';
+import {
+  appShownIn,
+  ERROR_RECORDER,
+  goBack,
+  menuLabels,
+  openItem,
+  useWebKit,
+  WPE_WEBKIT,
+} from './support/webkit';
 
 const service = useOrderService();
 const wpe = useWebKit(service, WPE_WEBKIT);
@@ -69,26 +77,13 @@ describe('the built app at the floor of the phones it declares', () => {
     const { browser, errors } = await wpe();
     await browser.url(service.appUrl);
     await appShownIn(browser);
-    const labels = () =>
-      browser.execute(() =>
-        [...document.querySelectorAll('.menu-label')].map((label) => label.textContent?.trim()),
-      );
-    expect(await labels()).toEqual(['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام']);
+    const arabic = ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام'];
+    await browser.waitUntil(async () => (await menuLabels(browser))[0] === arabic[0]);
+    expect(await menuLabels(browser)).toEqual(arabic);
     expect(await browser.execute(() => document.documentElement.dir)).toBe('rtl');
-    const screens = () =>
-      browser.execute(() => document.querySelectorAll('ion-nav > .ion-page').length);
-    for (const label of ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات']) {
-      const item = browser.$(`.menu-label=${label}`);
-      await item.waitForClickable();
-      await item.click();
-      await browser.waitUntil(async () => (await screens()) === 2);
-      await browser.waitUntil(() =>
-        browser.execute(() => document.querySelector('ion-loading') === null),
-      );
-      const back = browser.$('ion-nav > .ion-page:last-child .back-control');
-      await back.waitForClickable();
-      await back.click();
-      await browser.waitUntil(async () => (await screens()) === 1);
+    for (const label of arabic.slice(0, 3)) {
+      await openItem(browser, label);
+      await goBack(browser);
     }
     expect(await errors()).toEqual([]);
   });

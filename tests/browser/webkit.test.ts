@@ -6,6 +6,13 @@ import { useOrderService } from './support/harness';
 import { queryDatabase } from './support/database';
 import {
   appShownIn,
+  menuLabels,
+  overlaysGone,
+  goBack,
+  openItem,
+  screenCount,
+  tap,
+  topScreen,
   useWebKit,
   WEBKIT_GTK,
   type WebKitBrowser,
@@ -35,40 +42,6 @@ async function openApp(session: WebKitSession, language?: 'en') {
   }
   await browser.url(service.appUrl);
   await appShownIn(browser);
-}
-
-const menuLabels = (browser: WebKitBrowser) =>
-  browser.execute(() =>
-    [...document.querySelectorAll('ion-nav > .ion-page:last-child .menu-label')].map((label) =>
-      label.textContent?.trim(),
-    ),
-  );
-
-const screenCount = (browser: WebKitBrowser) =>
-  browser.execute(() => document.querySelectorAll('ion-nav > .ion-page').length);
-
-const topScreen = (browser: WebKitBrowser) => browser.$('ion-nav > .ion-page:last-child');
-
-const overlaysGone = (browser: WebKitBrowser) =>
-  browser.waitUntil(() =>
-    browser.execute(() => document.querySelector('ion-loading, ion-popover') === null),
-  );
-
-/** Taps the control once it takes taps (an overlay that is still sliding in takes none). */
-async function tap(control: ChainablePromiseElement) {
-  await control.waitForClickable();
-  await control.click();
-}
-
-async function openItem(browser: WebKitBrowser, label: string) {
-  await tap(browser.$(`.menu-label=${label}`));
-  await browser.waitUntil(async () => (await screenCount(browser)) === 2);
-  await overlaysGone(browser);
-}
-
-async function goBack(browser: WebKitBrowser) {
-  await tap(topScreen(browser).$('.back-control'));
-  await browser.waitUntil(async () => (await screenCount(browser)) === 1);
 }
 
 /** Picks an entry of a select list the way a finger does: open it, tap the entry. */

@@ -7,7 +7,7 @@ import { mkdir, mkdtemp, readFile, readdir, readlink, rm, writeFile } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { remote } from 'webdriverio';
+import { remote, type ChainablePromiseElement } from 'webdriverio';
 import type { AppAddress } from './harness';
 
 export interface WebKitEngine {
@@ -268,4 +268,44 @@ export async function appShownIn(browser: WebKitBrowser): Promise<void> {
         document.getElementById('first-paint') === null,
     ),
   );
+}
+
+/** The labels of the main menu on top of the stack. */
+export const menuLabels = (browser: WebKitBrowser) =>
+  browser.execute(() =>
+    [...document.querySelectorAll('ion-nav > .ion-page:last-child .menu-label')].map((label) =>
+      label.textContent?.trim(),
+    ),
+  );
+
+/** The screens now on the stack. */
+export const screenCount = (browser: WebKitBrowser) =>
+  browser.execute(() => document.querySelectorAll('ion-nav > .ion-page').length);
+
+/** Waits until no loading overlay or choice list is up. */
+export const overlaysGone = (browser: WebKitBrowser) =>
+  browser.waitUntil(() =>
+    browser.execute(() => document.querySelector('ion-loading, ion-popover') === null),
+  );
+
+/** Taps the control once it takes taps (an overlay that is still sliding in takes none). */
+export async function tap(control: ChainablePromiseElement): Promise<void> {
+  await control.waitForClickable();
+  await control.click();
+}
+
+/** The screen on top of the stack. */
+export const topScreen = (browser: WebKitBrowser) => browser.$('ion-nav > .ion-page:last-child');
+
+/** Opens a screen from the main menu and waits until it has what it asked the service for. */
+export async function openItem(browser: WebKitBrowser, label: string): Promise<void> {
+  await tap(browser.$(`.menu-label=${label}`));
+  await browser.waitUntil(async () => (await screenCount(browser)) === 2);
+  await overlaysGone(browser);
+}
+
+/** Goes back to the main menu with the screen's own back control. */
+export async function goBack(browser: WebKitBrowser): Promise<void> {
+  await tap(topScreen(browser).$('.back-control'));
+  await browser.waitUntil(async () => (await screenCount(browser)) === 1);
 }
