@@ -1,5 +1,5 @@
 // The built app held to the oldest engines it declares (scripts/engine-floor.ts): every script
-// is written in syntax that they read, and the app runs in WPE WebKit 2.38, about the engine of
+// uses only syntax and built-ins that they have, and the app runs in WPE WebKit 2.38, about the engine of
 // iOS 16.0 and the oldest WebKit at hand.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -46,7 +46,7 @@ function esCheck(files: string[], module: boolean) {
 }
 
 describe('the built app at the floor of the phones it declares', () => {
-  it('is written in syntax that every engine of the floor reads, its modules and the page', async () => {
+  it('uses only syntax and built-ins that every engine of the floor has, in its modules and its page', async () => {
     const modules = esCheck([join(service.appFolder, 'assets/*.js')], true);
     expect(modules.report).toMatch(/checking \d+ files/);
     expect(modules).toMatchObject({ status: 0 });
