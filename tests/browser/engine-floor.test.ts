@@ -1,6 +1,6 @@
 // The built app held to the oldest engines it declares (scripts/engine-floor.ts): every script
-// uses only syntax and built-ins that they have, and the app runs in WPE WebKit 2.38, about the engine of
-// iOS 16.0 and the oldest WebKit at hand.
+// uses only syntax and built-ins that they have, and the app runs in WPE WebKit 2.38, about the
+// engine of iOS 16.0 and the oldest WebKit at hand.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
