@@ -9,7 +9,8 @@ const config: CapacitorConfig = {
   loggingBehavior: 'debug',
   // No server.cleartext: plain HTTP goes through the native projects' exception for the order
   // service's host alone (scripts/configure-phone-projects.ts).
-  android: { allowMixedContent: false },
+  // Capacitor reports a WebView older than Ionic's floor, Chromium 89 (scripts/engine-floor.ts).
+  android: { allowMixedContent: false, minWebViewVersion: 89 },
   plugins: {
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

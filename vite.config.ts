@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './src/texts/settings.ts';
 import { isIonicElement } from './scripts/ionic-template-elements.cjs';
 import { menuSnapshot } from './scripts/menu-snapshot.ts';
+import { BUILD_TARGET } from './scripts/engine-floor.ts';
 
 // @ionic/core's root package.json does not mark its component modules free of side effects, so
 // without this every Ionic component lands in the first chunk.
@@ -54,6 +55,8 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     },
     build: {
+      // Vite's default (Chrome 111, Safari 16.4) would leave out phones that Ionic supports.
+      target: BUILD_TARGET,
       // Pictures stay files of their own rather than text inside the scripts.
       assetsInlineLimit: 0,
       // The page links no module to preload, and the loader of the later chunks falls back to a

@@ -23,6 +23,7 @@ import { leadFocus, type ActiveScreenSource } from '../platform/adapters/screen-
 import { ScreensBehindOverlays } from '../platform/adapters/screens-behind-overlays';
 import { VueI18nTranslation } from '../platform/adapters/vue-i18n-translation';
 import { WebStorageStore } from '../platform/adapters/web-storage-store';
+import { WindowBrowser } from '../platform/adapters/window-browser';
 import { FetchHttpTransport } from '../platform/adapters/fetch-http-transport';
 import { CapacitorHttpTransport } from '../platform/adapters/capacitor-http-transport';
 import { CapacitorAppBack } from '../platform/adapters/capacitor-app-back';
@@ -71,7 +72,7 @@ export function composeServices(): AppServices {
   const screens: ScreenServices = markRaw({
     platform,
     store,
-    browser: new AppLauncherBrowser(),
+    browser: native ? new AppLauncherBrowser() : new WindowBrowser(),
     toasts,
     overlays,
     alerts,

@@ -37,6 +37,8 @@ export interface AppAddress {
 
 export interface OrderServiceHandle extends AppAddress {
   dbPath: string;
+  /** The folder the app is built into and served from. */
+  readonly appFolder: string;
   /** The service's address, e.g. http://127.0.0.1:40123; it keeps its port across a restart. */
   readonly url: string;
   running: RunningOrderService | undefined;
@@ -50,6 +52,7 @@ export interface OrderServiceHandle extends AppAddress {
  */
 export function useOrderService(): OrderServiceHandle {
   let folder = '';
+  let appFolder = '';
   let appServer: Server | undefined;
   let appUrl = '';
   let url = '';
@@ -58,6 +61,9 @@ export function useOrderService(): OrderServiceHandle {
     running: undefined,
     get appUrl() {
       return appUrl;
+    },
+    get appFolder() {
+      return appFolder;
     },
     get url() {
       return url;
@@ -80,7 +86,7 @@ export function useOrderService(): OrderServiceHandle {
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'courier-browser-'));
     handle.dbPath = join(folder, 'orders.sqlite');
-    const appFolder = join(folder, 'app');
+    appFolder = join(folder, 'app');
     await mkdir(appFolder);
     appServer = await serveFolder(appFolder, 0);
     appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;

@@ -1,0 +1,176 @@
+// The flows whose drawing and taps differ by engine, in WebKit as an iPhone's Safari shows the
+// app: Ionic's ios look, typed key by key, tapped where the customer taps.
+import { describe, expect, it } from 'vitest';
+import type { ChainablePromiseElement } from 'webdriverio';
+import { useOrderService } from './support/harness';
+import { queryDatabase } from './support/database';
+import {
+  appShownIn,
+  menuLabels,
+  overlaysGone,
+  goBack,
+  openItem,
+  screenCount,
+  tap,
+  topScreen,
+  useWebKit,
+  WEBKIT_GTK,
+  type WebKitBrowser,
+  type WebKitSession,
+} from './support/webkit';
+
+const service = useOrderService();
+const webkit = useWebKit(service, WEBKIT_GTK);
+
+const query = (sql: string) => queryDatabase(service.dbPath, sql);
+
+const MENU = {
+  ar: ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام'],
+  en: ['Send', 'Service Location', 'Our Prices', 'Tracking shipment'],
+};
+
+/** Opens the app on a phone whose store holds the language, if one is given. */
+async function openApp(session: WebKitSession, language?: 'en') {
+  const { browser } = session;
+  if (language) {
+    // Stored from another page of the app's origin, before the app first starts.
+    await browser.url(`${service.appUrl}/favicon.png`);
+    await browser.execute(
+      (code) => localStorage.setItem('CapacitorStorage.language', code),
+      language,
+    );
+  }
+  await browser.url(service.appUrl);
+  await appShownIn(browser);
+}
+
+/** Picks an entry of a select list the way a finger does: open it, tap the entry. */
+async function choose(browser: WebKitBrowser, select: ChainablePromiseElement, entry: string) {
+  await tap(select);
+  await tap(browser.$(`//ion-popover//ion-radio[normalize-space()="${entry}"]`));
+  await overlaysGone(browser);
+}
+
+/** Types as a keyboard does, one key per action: the driver drops a repeated key in one. */
+async function typeInto(field: ChainablePromiseElement, text: string) {
+  for (const key of text) await field.addValue(key);
+}
+
+describe('in WebKit, as on an iPhone', () => {
+  it('shows the main menu in Arabic, then in English, kept over a reload', async () => {
+    const session = await webkit();
+    const { browser } = session;
+    await openApp(session);
+    const page = () =>
+      browser.execute(() => [
+        document.documentElement.dir,
+        document.documentElement.lang,
+        document.documentElement.classList.contains('ios'),
+      ]);
+    expect(await menuLabels(browser)).toEqual(MENU.ar);
+    expect(await page()).toEqual(['rtl', 'ar', true]);
+
+    await tap(browser.$('.language-button'));
+    await browser.waitUntil(async () => (await menuLabels(browser))[0] === MENU.en[0]);
+    expect(await menuLabels(browser)).toEqual(MENU.en);
+    expect(await page()).toEqual(['ltr', 'en', true]);
+
+    await browser.refresh();
+    await appShownIn(browser);
+    await browser.waitUntil(async () => (await menuLabels(browser))[0] === MENU.en[0]);
+    expect(await menuLabels(browser)).toEqual(MENU.en);
+    expect(await session.errors()).toEqual([]);
+  });
+
+  it('opens the tracking page at the first tap', async () => {
+    const session = await webkit();
+    const { browser } = session;
+    await openApp(session);
+    const menu = await browser.getWindowHandle();
+    await tap(browser.$(`.menu-label=${MENU.ar[3]}`));
+    await browser.waitUntil(async () => (await browser.getWindowHandles()).length === 2);
+    const [page] = (await browser.getWindowHandles()).filter((handle) => handle !== menu);
+    await browser.switchToWindow(page!);
+    await browser.waitUntil(async () => (await browser.getUrl()).startsWith(service.url));
+    expect(await browser.getUrl()).toBe(`${service.url}/marvo/Shipment/queryShipment`);
+    await browser.switchToWindow(menu);
+    expect(await screenCount(browser)).toBe(1);
+  });
+
+  it('shows a price in Arabic and goes back to the menu', async () => {
+    const [priced] = query(
+      `SELECT a.name_ar AS f, b.name_ar AS t, piasters FROM prices
+       JOIN cities a ON a.id = from_city_id JOIN cities b ON b.id = to_city_id
+       WHERE size = 'small' AND from_city_id <> to_city_id AND piasters % 100 <> 0 LIMIT 1`,
+    );
+    if (!priced) throw new Error('the seed holds no price with pennies');
+    const piasters = Number(priced.piasters);
+    const session = await webkit();
+    const { browser } = session;
+    await openApp(session);
+    await openItem(browser, MENU.ar[2]!);
+    const selects = topScreen(browser).$$('ion-select');
+    await choose(browser, selects[0]!, String(priced.f));
+    await choose(browser, selects[1]!, String(priced.t));
+    await choose(browser, selects[2]!, 'صغـيـر');
+    await tap(topScreen(browser).$('.cost-button ion-button'));
+    const price = browser.$('.final-price');
+    await browser.waitUntil(async () => (await price.getText()) !== '');
+    expect(await price.getText()).toBe(`${Math.floor(piasters / 100)}.${piasters % 100} جنيهاً`);
+
+    await goBack(browser);
+    expect(await menuLabels(browser)).toEqual(MENU.ar);
+    expect(await session.errors()).toEqual([]);
+  });
+
+  it('lists the offices in English and goes back to the menu', async () => {
+    const offices = query('SELECT name_en AS name FROM offices ORDER BY id');
+    const session = await webkit();
+    const { browser } = session;
+    await openApp(session, 'en');
+    await openItem(browser, MENU.en[1]!);
+    await browser.waitUntil(async () => (await browser.$$('.office').length) === offices.length);
+    const names = await browser.$$('.office p:first-child').map((line) => line.getText());
+    expect(names).toEqual(offices.map((office) => `Office Name: ${office.name}`));
+
+    await goBack(browser);
+    expect(await menuLabels(browser)).toEqual(MENU.en);
+    expect(await session.errors()).toEqual([]);
+  });
+
+  it('sends an order for a later day, which the service stores', async () => {
+    const session = await webkit();
+    const { browser } = session;
+    await openApp(session, 'en');
+    await openItem(browser, MENU.en[0]!);
+    const form = topScreen(browser);
+    await typeInto(form.$('ion-textarea textarea'), '5 Corniche Street, Apt. 11');
+    await typeInto(form.$$('ion-input input')[0]!, 'Omar Hassan');
+    await typeInto(form.$$('ion-input input')[1]!, '01001122334');
+    await choose(browser, form.$('ion-select'), 'Alexandria');
+    await tap(form.$('ion-radio[value="later"]'));
+    const calendar = form.$('.calendar');
+    await calendar.waitForDisplayed();
+    await tap(calendar.$$('.month-control')[1]!);
+    await tap(calendar.$('button.day=15'));
+    const date = await calendar.$('ion-input input').getValue();
+    expect(date).toMatch(/^\d{4}\/\d{2}\/15$/);
+    await tap(form.$('ion-button.send'));
+
+    const alert = browser.$('ion-alert');
+    await alert.waitForDisplayed();
+    expect(await alert.$('.alert-message').getText()).toBe('Successful order placed');
+    await browser.waitUntil(async () => (await screenCount(browser)) === 1);
+    const [order] = query('SELECT * FROM orders ORDER BY id DESC LIMIT 1');
+    expect(order).toMatchObject({
+      address: '5 Corniche Street, Apt. 11',
+      name: 'Omar Hassan',
+      phone: '01001122334',
+      delivery_date: date,
+      closing_time: 'undefined',
+      city_id: '3',
+      call_customer: 'false',
+    });
+    expect(await session.errors()).toEqual([]);
+  });
+});
