@@ -110,7 +110,8 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   }
 
   goBackFromTop(): Promise<void> {
-    const top = this.mounted.value.at(-1);
+    const mounted = this.mounted.value;
+    const top = mounted[mounted.length - 1];
     return top?.handle.back ? top.handle.back() : this.pop();
   }
 
@@ -169,7 +170,8 @@ export const ScreenStackHost = defineComponent({
   setup(props) {
     // After the render, once the screen on top has left its name.
     watchPostEffect(() => {
-      const name = props.stack.mounted.value.at(-1)?.handle.name?.();
+      const mounted = props.stack.mounted.value;
+      const name = mounted[mounted.length - 1]?.handle.name?.();
       if (name) document.title = name;
     });
     return () =>

@@ -16,9 +16,10 @@ interface OverlayElement extends HTMLElement {
 
 function topOverlay(): OverlayElement | undefined {
   // One already leaving takes no press: a second press goes on to what lies beneath.
-  return [...document.querySelectorAll<OverlayElement>(OVERLAYS)]
-    .filter((overlay) => overlay.presented === true)
-    .at(-1);
+  const presented = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (overlay) => overlay.presented === true,
+  );
+  return presented[presented.length - 1];
 }
 
 export class IonicBackTakingOverlays implements BackTakingOverlays {

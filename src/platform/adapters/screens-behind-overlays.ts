@@ -91,7 +91,7 @@ export class ScreensBehindOverlays {
   private apply(): void {
     for (const element of this.madeInert) element.inert = false;
     this.madeInert.clear();
-    const top = this.up.at(-1);
+    const top = this.up[this.up.length - 1];
     if (!top) return;
     for (const element of outside(top, this.stack)) {
       if (element instanceof HTMLElement && !element.inert) {
