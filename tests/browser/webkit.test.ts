@@ -116,7 +116,8 @@ describe('in WebKit, as on an iPhone', () => {
     await tap(topScreen(browser).$('.cost-button ion-button'));
     const price = browser.$('.final-price');
     await browser.waitUntil(async () => (await price.getText()) !== '');
-    expect(await price.getText()).toBe(`${Math.floor(piasters / 100)}.${piasters % 100} جنيهاً`);
+    // The suffix's closing space is drawn too.
+    expect(await price.getText()).toBe(`${Math.floor(piasters / 100)}.${piasters % 100} جنيهاً `);
 
     await goBack(browser);
     expect(await menuLabels(browser)).toEqual(MENU.ar);
