@@ -4,13 +4,17 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { atRest, axeViolations } from './support/axe';
 import { form } from './support/order-form';
-import { openApp, overlaysGone, screenCount, useOrderService, usePhone } from './support/harness';
+import {
+  IPHONE,
+  openApp,
+  overlaysGone,
+  screenCount,
+  useOrderService,
+  usePhone,
+} from './support/harness';
 
 const service = useOrderService();
 const phone = usePhone(service);
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 const ENGLISH_WEEKDAYS = [
   'Sunday',
@@ -21,6 +25,12 @@ const ENGLISH_WEEKDAYS = [
   'Friday',
   'Saturday',
 ];
+
+/** The boxes of every element the locator finds, as laid out now. */
+const boxes = (locator: Locator) =>
+  locator.evaluateAll((all) =>
+    all.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+  );
 
 const LANGUAGES = [
   {
@@ -269,10 +279,40 @@ describe.each([
     await expectNoViolations(page, 'time dialog');
     const buttons = dialog.locator('ion-datetime ion-button');
     expect(await buttons.count()).toBe(2);
-    for (const box of await buttons.evaluateAll((all) =>
-      all.map((button) => button.getBoundingClientRect().toJSON() as DOMRect),
-    )) {
+    for (const box of await boxes(buttons)) {
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
+
+    // Every row of the wheel takes a finger as well, and a tap on a row still turns the wheel
+    // until that row stands in the middle, where the picked value is read.
+    const hours = dialog.locator('ion-datetime ion-picker-column').first();
+    for (const box of await boxes(dialog.locator('ion-datetime ion-picker-column-option'))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    type Row = HTMLElement & { value: unknown };
+    const rows = hours.locator('ion-picker-column-option');
+    const tapped = await hours.evaluate((column) => {
+      const all = [...column.querySelectorAll('ion-picker-column-option')];
+      const active = all.findIndex((row) => row.part.contains('active'));
+      return active + 1 < all.length ? active + 1 : active - 1;
+    });
+    const tappedValue = await rows.nth(tapped).evaluate((row) => (row as Row).value);
+    await rows.nth(tapped).click();
+    await expect
+      .poll(() =>
+        hours.evaluate((column) => {
+          const active = [...column.querySelectorAll('ion-picker-column-option')].find((row) =>
+            row.part.contains('active'),
+          ) as Row;
+          const row = active.getBoundingClientRect();
+          const wheel = column.getBoundingClientRect();
+          const middle = (box: DOMRect) => box.top + box.height / 2;
+          return {
+            value: active.value,
+            offCentre: Math.round(Math.abs(middle(row) - middle(wheel))),
+          };
+        }),
+      )
+      .toEqual({ value: tappedValue, offCentre: 0 });
   });
 });
