@@ -8,7 +8,6 @@ import {
 import { installCors } from './http/cors.js';
 import { requestLogging, type LogSetting } from './http/request-logging.js';
 import type { AnswerStyle } from './orders/order-answer.js';
-import { ORDER_BODY_LIMIT_BYTES } from './orders/order-form-reader.js';
 import { costRoute } from './routes/cost-route.js';
 import { orderRoute } from './routes/order-route.js';
 import { referenceRoutes } from './routes/reference-routes.js';
@@ -28,6 +27,8 @@ export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost',
 ];
 
+const PARSED_BODY_LIMIT_BYTES = 64 * 1024;
+
 export interface AppOptions {
   /** An open database (see openOrderDatabase); the app closes it when it closes. */
   database: Database.Database;
@@ -45,7 +46,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logging = requestLogging(options.logger ?? false);
   const app = Fastify({
     ...logging.options,
-    bodyLimit: ORDER_BODY_LIMIT_BYTES,
+    // For Fastify's own body parsers (JSON, plain text), which no route takes; order forms are
+    // read by readOrderForm, with limits of their own.
+    bodyLimit: PARSED_BODY_LIMIT_BYTES,
     // Stalled or idle clients are cut off rather than holding sockets open.
     requestTimeout: 10_000,
     connectionTimeout: 10_000,
