@@ -22,6 +22,10 @@ const FULL_DISK_SECONDS = 10;
 const FULL_DISK_VOLUME = '3m';
 const FREE_AFTER_FILLING = 32 * 1024;
 const MOVED_NOTICE = 'no longer the file at its path';
+// A fault is told as it begins and as it ends; a disk that frees a little space now and then
+// may begin and end a few times, never once per order.
+const FULL_DISK_FAULT_LINES_TARGET = 10;
+const FAULT_LINE = /"msg":"Orders are (refused|stored again)/g;
 
 export async function runStorageFaultsSoak(): Promise<SoakResult> {
   const failures: string[] = [];
@@ -168,6 +172,7 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
     fillAllBut(volume, FREE_AFTER_FILLING);
     const acknowledged: string[] = [];
     let refused = 0;
+    let withoutRetryAfter = 0;
     let other = 0;
     // The clients send together, round after round, as a burst of customers would: their
     // orders arrive in the same turns and share commits.
@@ -179,8 +184,10 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
           const form = { ...markedOrder(marker), Address: `${marker} `.padEnd(300, 'ش') };
           const outcome = await send(agent, service!.url, await orderExchange(form));
           if (isAcknowledged(outcome)) acknowledged.push(marker);
-          else if (isAnswer(outcome) && outcome.status === 503) refused += 1;
-          else other += 1;
+          else if (isAnswer(outcome) && outcome.status === 503) {
+            refused += 1;
+            if (outcome.headers['retry-after'] === undefined) withoutRetryAfter += 1;
+          } else other += 1;
         }),
       );
     }
@@ -189,6 +196,8 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
     if (check.integrity !== 'ok')
       failures.push(`full disk: integrity_check says ${check.integrity}`);
     if (other > 0) failures.push(`full disk: ${other} answers neither accepted nor 503`);
+    if (withoutRetryAfter > 0)
+      failures.push(`full disk: ${withoutRetryAfter} 503s without Retry-After`);
     return [
       {
         name: 'full disk: orders accepted in 10 s',
@@ -198,6 +207,12 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
         bound: 'min',
       },
       { name: 'full disk: orders refused 503', value: refused, unit: 'orders' },
+      {
+        name: 'full disk: log lines about the fault',
+        value: service.output().match(FAULT_LINE)?.length ?? 0,
+        unit: 'lines',
+        target: FULL_DISK_FAULT_LINES_TARGET,
+      },
       { name: 'full disk: acknowledged orders lost', value: check.lost, unit: 'orders', target: 0 },
     ];
   } finally {

@@ -100,7 +100,7 @@ describe('a storage fault on the listening service', () => {
 
     // A full file may still take an order or two into free space; a batch arriving together
     // is stored whole or not at all.
-    const answers: { status: number; body: string }[] = [];
+    const answers: Awaited<ReturnType<typeof submit>>[] = [];
     for (let round = 0; round < 40 && !answers.some((a) => a.status === 503); round += 1) {
       answers.push(...(await Promise.all(Array.from({ length: 5 }, submit))));
     }
