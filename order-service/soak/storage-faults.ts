@@ -88,19 +88,44 @@ async function lockHeldElsewhere(failures: string[]): Promise<SoakFigure[]> {
   });
 }
 
-const MOVES: [string, (dbPath: string) => void][] = [
-  ['main file deleted', (dbPath) => rmSync(dbPath)],
-  [
-    'all three deleted',
-    (dbPath) => ['', '-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`)),
-  ],
-  ['folder moved', (dbPath) => renameSync(dirname(dbPath), `${dirname(dbPath)}-moved`)],
+interface Move {
+  name: string;
+  move(dbPath: string): void;
+  /**
+   * For a move that leaves the -wal behind: the next start must refuse, and this is what the
+   * operator then does as the refusal says, before starting again.
+   */
+  mend?(dbPath: string): void;
+}
+
+const LEFT_BEHIND = 'beside it are';
+
+const MOVES: Move[] = [
+  {
+    name: 'main file renamed',
+    move: (dbPath) => renameSync(dbPath, `${dbPath}.old`),
+    mend: (dbPath) => renameSync(`${dbPath}.old`, dbPath),
+  },
+  {
+    name: 'main file deleted',
+    move: (dbPath) => rmSync(dbPath),
+    // Starting again from an empty database, as the README says.
+    mend: (dbPath) => ['-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`)),
+  },
+  {
+    name: 'all three deleted',
+    move: (dbPath) => ['', '-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`)),
+  },
+  {
+    name: 'folder moved',
+    move: (dbPath) => renameSync(dirname(dbPath), `${dirname(dbPath)}-moved`),
+  },
 ];
 
 async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
   let acknowledgedAfter = 0;
   let lostAfterRestart = 0;
-  for (const [name, move] of MOVES) {
+  for (const { name, move, mend } of MOVES) {
     await withDatabaseFile(async (dbPath) => {
       let service = await startServiceProcess(dbPath);
       const agent = new Agent({ keepAlive: true, maxSockets: 5 });
@@ -128,8 +153,21 @@ async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
         const notices = service.output().split(MOVED_NOTICE).length - 1;
         if (notices !== 1) failures.push(`${name}: ${notices} log lines about the move, not one`);
 
+        if (mend) {
+          const refusal = await startServiceProcess(dbPath).then(
+            (started) => started.stop().then(() => 'it started'),
+            (error: Error) => error.message,
+          );
+          if (!refusal.includes(LEFT_BEHIND))
+            failures.push(
+              `${name}: the start after it was not refused for the files left (${refusal})`,
+            );
+          mend(dbPath);
+        }
         service = await startServiceProcess(dbPath);
-        lostAfterRestart += checkStore(dbPath, 'moved-', acknowledged).lost;
+        // Put back, the renamed file has every order it acknowledged, its last ones included.
+        const expected = name === 'main file renamed' ? before.map(({ marker }) => marker) : [];
+        lostAfterRestart += checkStore(dbPath, 'moved-', [...expected, ...acknowledged]).lost;
       } finally {
         agent.destroy();
         await service.stop();
@@ -145,7 +183,7 @@ async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
       target: 0,
     },
     {
-      name: 'file moved: of those, lost at restart',
+      name: 'file moved: acknowledged lost at restart',
       value: lostAfterRestart,
       unit: 'orders',
       target: 0,
