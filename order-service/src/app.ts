@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -5,7 +6,6 @@ import {
   frameworkErrorReplies,
   installErrorReplies,
 } from './http/error-replies.js';
-import { installCors } from './http/cors.js';
 import { requestLogging, type LogSetting } from './http/request-logging.js';
 import type { AnswerStyle } from './orders/order-answer.js';
 import { costRoute } from './routes/cost-route.js';
@@ -86,7 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const corsOrigins = [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)];
   await app.register(
     async (api) => {
-      installCors(api, corsOrigins);
+      await api.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'] });
       await api.register(referenceRoutes(lists));
       await api.register(costRoute(catalog));
       const clock = options.clock ?? (() => new Date());

@@ -22,8 +22,11 @@ export interface OrderRouteDeps {
 }
 
 export function orderRoute({ catalog, orders, answerStyle, clock }: OrderRouteDeps) {
-  const answer = (reply: FastifyReply, orderAnswer: OrderAnswer) =>
-    reply.type(JSON_CONTENT_TYPE).send(encodeOrderAnswer(answerStyle, orderAnswer));
+  const answer = (reply: FastifyReply, orderAnswer: OrderAnswer) => {
+    // The request's line then tells an accepted order from a refused one, by the code alone.
+    reply.log = reply.log.child({ code: orderAnswer.code });
+    return reply.type(JSON_CONTENT_TYPE).send(encodeOrderAnswer(answerStyle, orderAnswer));
+  };
 
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(multipart, ORDER_FORM_PARSING);
