@@ -6,6 +6,7 @@ import {
   frameworkErrorReplies,
   installErrorReplies,
 } from './http/error-replies.js';
+import { installFramingChecks } from './http/request-framing.js';
 import { requestLogging, type LogSetting } from './http/request-logging.js';
 import type { AnswerStyle } from './orders/order-answer.js';
 import { costRoute } from './routes/cost-route.js';
@@ -55,7 +56,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     keepAliveTimeout: 5_000,
     // Node looks for requests past their time-out only this often (30 s unless set), so a
     // client trickling its headers would otherwise hold its socket three times as long.
-    http: { connectionsCheckingInterval: 1_000 },
+    http: { connectionsCheckingInterval: 1_000, requireHostHeader: false },
     frameworkErrors: frameworkErrorReplies(logging.logWhenAnswered),
     clientErrorHandler: answerUnreadableRequest,
   });
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   }
   installErrorReplies(app);
+  installFramingChecks(app);
 
   const catalog = createCatalog(database);
   const orders = createOrderStore(database, {

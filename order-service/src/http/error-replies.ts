@@ -89,20 +89,7 @@ export function answerUnreadableRequest(
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status = UNREADABLE_STATUS[error.code ?? ''] ?? 400;
   this.log.info({ status }, 'unreadable request');
-  if (socket.writable) {
-    const body = JSON.stringify({ error: STATUS_CODES[status] });
-    socket.write(
-      [
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
-        `Content-Type: ${JSON_CONTENT_TYPE}`,
-        `Content-Length: ${Buffer.byteLength(body)}`,
-        'X-Content-Type-Options: nosniff',
-        'Connection: close',
-        '',
-        body,
-      ].join('\r\n'),
-    );
-  }
+  answerOnSocket(socket, status);
   socket.destroy(error);
 }
 
@@ -110,3 +97,28 @@ const UNREADABLE_STATUS: Record<string, number> = {
   ERR_HTTP_REQUEST_TIMEOUT: 408,
   HPE_HEADER_OVERFLOW: 431,
 };
+
+/**
+ * Writes a whole answer with a fixed text straight to the socket, for requests that never
+ * reach Fastify, and closes the service's side of the connection.
+ */
+export function answerOnSocket(
+  socket: Socket,
+  status: number,
+  headers: Record<string, string> = {},
+): void {
+  if (!socket.writable) return;
+  const body = JSON.stringify({ error: STATUS_CODES[status] });
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      `Content-Type: ${JSON_CONTENT_TYPE}`,
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'X-Content-Type-Options: nosniff',
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
+}
