@@ -6,6 +6,7 @@ import {
   frameworkErrorReplies,
   installErrorReplies,
 } from './http/error-replies.js';
+import { limitConnections } from './http/connection-limit.js';
 import { installFramingChecks } from './http/request-framing.js';
 import { requestLogging, type LogSetting } from './http/request-logging.js';
 import type { AnswerStyle } from './orders/order-answer.js';
@@ -29,6 +30,9 @@ export const DEFAULT_CORS_ORIGINS: readonly string[] = [
 ];
 
 const PARSED_BODY_LIMIT_BYTES = 64 * 1024;
+const REQUEST_TIMEOUT_MS = 10_000;
+// Far more than the app's phones ever open at once, far fewer than the descriptors at hand.
+const MAX_CONNECTIONS = 1_024;
 
 export interface AppOptions {
   /** An open database (see openOrderDatabase); the app closes it when it closes. */
@@ -40,23 +44,35 @@ export interface AppOptions {
   orderLockWaitMs?: number;
   /** The service's clock: the moment orders are received, and so its today. */
   clock?: () => Date;
+  /** How long a request may take, its headers included, from its first byte (default 10 s). */
+  requestTimeoutMs?: number;
+  /** How many connections are served at once; more are refused 503 (default 1,024). */
+  maxConnections?: number;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { database } = options;
   const logging = requestLogging(options.logger ?? false);
+  const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     ...logging.options,
     // For Fastify's own body parsers (JSON, plain text), which no route takes; order forms are
     // read by readOrderForm, with limits of their own.
     bodyLimit: PARSED_BODY_LIMIT_BYTES,
-    // Stalled or idle clients are cut off rather than holding sockets open.
-    requestTimeout: 10_000,
-    connectionTimeout: 10_000,
+    // Stalled or idle clients are cut off rather than holding sockets open. Fastify sets the
+    // request time-out on the server once made and leaves the headers' at Node's 60 s; Node,
+    // finding the headers' the larger, swaps the two, and a trickled body would live 60 s. So
+    // both are set: the headers and the whole request must be in within the same time.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: REQUEST_TIMEOUT_MS,
     keepAliveTimeout: 5_000,
-    // Node looks for requests past their time-out only this often (30 s unless set), so a
-    // client trickling its headers would otherwise hold its socket three times as long.
-    http: { connectionsCheckingInterval: 1_000, requireHostHeader: false },
+    http: {
+      headersTimeout: requestTimeoutMs,
+      // Node looks for requests past their time-out only this often (30 s unless set), so a
+      // client trickling its headers would otherwise hold its socket three times as long.
+      connectionsCheckingInterval: 1_000,
+      requireHostHeader: false,
+    },
     frameworkErrors: frameworkErrorReplies(logging.logWhenAnswered),
     clientErrorHandler: answerUnreadableRequest,
   });
@@ -73,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       'The order database is read-only: the lists and prices are served, every order is refused with 503',
     );
   }
+  limitConnections(app.server, options.maxConnections ?? MAX_CONNECTIONS, app.log);
   installErrorReplies(app);
   installFramingChecks(app);
 
