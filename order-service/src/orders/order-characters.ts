@@ -13,9 +13,9 @@ const CONTROL_BUT_LINE_BREAK_OR_TAB = /(?![\t\n\r])\p{Cc}/u;
 // another order than it was typed. Arabic and Persian text needs the plain direction marks
 // (U+200E, U+200F, U+061C), kept anywhere, and the joiners (U+200C, U+200D), kept like the
 // variation selectors that emoji use only where they belong to a visible character.
+const ATTACHED = /\u200C|\u200D|\p{Variation_Selector}/u;
 const INVISIBLE =
-  /(?![\u061C\u200C-\u200F\uFE00-\uFE0F\u{E0100}-\u{E01EF}])[\p{Cf}\p{Default_Ignorable_Code_Point}\p{Zl}\p{Zp}]/u;
-const ATTACHED = /[\u200C\u200D\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
+  /(?![\u061C\u200E\u200F]|\u200C|\u200D|\p{Variation_Selector})[\p{Cf}\p{Default_Ignorable_Code_Point}\p{Zl}\p{Zp}]/u;
 
 // Anything that draws: not a space of any kind, not the blank braille pattern, nothing above.
 const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{Zl}\p{Zp}\u2800]/u;
