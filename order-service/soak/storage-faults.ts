@@ -110,7 +110,7 @@ const MOVES: Move[] = [
     name: 'main file deleted',
     move: (dbPath) => rmSync(dbPath),
     // Starting again from an empty database, as the README says.
-    mend: (dbPath) => ['-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`)),
+    mend: (dbPath) => ['-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`, { force: true })),
   },
   {
     name: 'all three deleted',
