@@ -34,8 +34,12 @@ export function installFramingChecks(app: FastifyInstance): void {
 
 function framingFault(raw: IncomingMessage): number | undefined {
   const hosts: string[] = [];
-  for (let index = 0; index < raw.rawHeaders.length; index += 2) {
-    if (raw.rawHeaders[index]!.toLowerCase() === 'host') hosts.push(raw.rawHeaders[index + 1]!);
+  // Node keeps only the first Host in headers; the raw ones show them all. Looked over on every
+  // request, so no name is lower-cased but those of four letters.
+  const { rawHeaders } = raw;
+  for (let index = 0; index < rawHeaders.length; index += 2) {
+    const name = rawHeaders[index]!;
+    if (name.length === 4 && name.toLowerCase() === 'host') hosts.push(rawHeaders[index + 1]!);
   }
   const needsHost = raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1;
   if (hosts.length > 1 || (needsHost && hosts.length === 0)) return 400;

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type Database from 'better-sqlite3';
 import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../orders/order-fields.js';
 import { watchFilePlacement } from './file-placement.js';
-import { StoreUnavailable, hasSqliteCode, isStorageFault, sqliteCodeOf } from './storage-fault.js';
+import { StoreUnavailable, hasSqliteCode, isStorageFault } from './storage-fault.js';
 import { StoreFaults, type FaultLog } from './store-faults.js';
 
 export interface OrderStore {
@@ -77,7 +77,7 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
   let queue: PendingOrder[] = [];
   let scheduled = false;
   let moved: StoreUnavailable | undefined;
-  const faults = new StoreFaults(options.log);
+  const faults = new StoreFaults(options.log, db.name);
 
   const schedule = (delayMs: number) => {
     if (scheduled) return;
@@ -86,19 +86,19 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
     else setTimeout(commitNext, delayMs);
   };
 
-  const refuse = (orders: PendingOrder[], fault: StoreUnavailable, details?: object) => {
+  const refuse = (orders: PendingOrder[], fault: StoreUnavailable) => {
     for (const order of orders) {
-      faults.refused(fault, { dbPath: db.name, ...details });
+      faults.refused(fault);
       order.reject(fault);
     }
   };
 
-  const checkPlacement = (): { change?: string } | undefined => {
-    if (moved) return {};
+  /** The refusal of every order from now on, once the files are found no longer in place. */
+  const movedAway = (): StoreUnavailable | undefined => {
+    if (moved) return moved;
     const change = placement.change();
-    if (change === undefined) return undefined;
-    moved = new StoreUnavailable('file-moved');
-    return { change };
+    if (change !== undefined) moved = new StoreUnavailable('file-moved', { change });
+    return moved;
   };
 
   /** Commits one batch: the whole queue, or the first order when it has to go alone. */
@@ -109,9 +109,9 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
     queue = queue.filter((order) => order.deadline > now);
     refuse(overdue, new StoreUnavailable('lock-wait-over'));
     if (queue.length === 0) return;
-    const movedBefore = checkPlacement();
+    const movedBefore = movedAway();
     if (movedBefore) {
-      refuse(queue.splice(0), moved!, movedBefore);
+      refuse(queue.splice(0), movedBefore);
       return;
     }
 
@@ -130,16 +130,19 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
         queue.splice(0, batch.length);
         // Any error but SQLite's for a store that cannot take the order (read-only, full,
         // failing) is a fault of this code, answered as such.
-        if (isStorageFault(error))
-          refuse(batch, new StoreUnavailable('storage-error', sqliteCodeOf(error)));
-        else for (const order of batch) order.reject(error);
+        if (isStorageFault(error)) {
+          const { code } = error as InstanceType<typeof Database.SqliteError>;
+          refuse(batch, new StoreUnavailable('storage-error', { sqliteCode: code }));
+        } else {
+          for (const order of batch) order.reject(error);
+        }
       }
     }
     if (orderIds) {
       queue.splice(0, batch.length);
-      const movedAfter = checkPlacement();
+      const movedAfter = movedAway();
       if (movedAfter) {
-        refuse(batch, moved!, movedAfter);
+        refuse(batch, movedAfter);
       } else {
         faults.stored();
         batch.forEach((order, index) => order.resolve(orderIds[index]!));

@@ -26,10 +26,10 @@ export class StoreUnavailable extends Error {
 
   constructor(
     readonly reason: StoreFaultReason,
-    /** SQLite's code, for a storage error. */
-    readonly sqliteCode?: string,
+    /** What the log is told of it: SQLite's code, or what happened to the files. */
+    readonly details: Record<string, string> = {},
   ) {
-    super(`The order store is unavailable (${sqliteCode ?? reason})`);
+    super(`The order store is unavailable (${reason})`);
     this.name = 'StoreUnavailable';
     this.retryAfterSeconds = reason === 'lock-wait-over' ? 5 : 60;
   }
@@ -45,8 +45,4 @@ export function hasSqliteCode(error: unknown, ...codes: string[]): boolean {
   if (!(error instanceof Database.SqliteError)) return false;
   // Extended codes carry a suffix, e.g. SQLITE_IOERR_FSYNC.
   return codes.some((code) => error.code === code || error.code.startsWith(`${code}_`));
-}
-
-export function sqliteCodeOf(error: unknown): string | undefined {
-  return error instanceof Database.SqliteError ? error.code : undefined;
 }

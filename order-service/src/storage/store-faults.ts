@@ -24,15 +24,18 @@ export class StoreFaults {
   private current:
     { reason: StoreUnavailable['reason']; since: number; refused: number } | undefined;
 
-  constructor(private readonly log: FaultLog) {}
+  constructor(
+    private readonly log: FaultLog,
+    private readonly dbPath: string,
+  ) {}
 
-  refused(fault: StoreUnavailable, details: Record<string, unknown> = {}): void {
+  refused(fault: StoreUnavailable): void {
     if (this.current) {
       this.current.refused += 1;
       return;
     }
     this.current = { reason: fault.reason, since: performance.now(), refused: 1 };
-    const line = { ...details, ...(fault.sqliteCode && { sqliteCode: fault.sqliteCode }) };
+    const line = { dbPath: this.dbPath, ...fault.details };
     if (fault.reason === 'lock-wait-over') this.log.warn(line, BEGUN[fault.reason]);
     else this.log.error(line, BEGUN[fault.reason]);
   }
