@@ -1,7 +1,10 @@
 // Measures the order service as `npm run service` runs it (src/main.ts, a log line per request
-// on standard output): /GetCities throughput against a bare node:http server sending the same
-// bytes, and /SubmitOrder latency under 50 concurrent clients with durable writes.
+// on standard output): /GetCities throughput against a bare node:http server and a minimal
+// Fastify app sending the same bytes, and /SubmitOrder latency under 50 concurrent clients with
+// durable writes.
 // Run: npx tsx order-service/bench/service-bench.ts
+import type { ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { startServiceProcess, type ServiceProcess } from '../soak/service-process.js';
@@ -17,18 +20,25 @@ export interface BenchFigure {
   floor?: number;
   ratio?: number;
   target?: number;
+  /** The lowest and highest of the samples whose median is the value. */
+  spread?: [number, number];
 }
 
 const BARE_SERVER = new URL('./bare-server.ts', import.meta.url);
+const FASTIFY_SERVER = new URL('./fastify-server.ts', import.meta.url);
+const CITIES_PATH = '/api/GetCities';
 
 // Throughput needs the load spread over threads to saturate a server; latency is measured
 // with exactly the 50 clients asked for.
 const THROUGHPUT_CLIENTS: Clients = { connections: 32, workers: 2 };
 const ORDER_CLIENTS: Clients = { connections: 50, workers: 0 };
 const WARM_UP_S = 1;
-const MEASURE_S = 2;
-const ROUNDS = 3;
+const THROUGHPUT_S = 5;
+const THROUGHPUT_ROUNDS = 5;
+const ORDERS_S = 2;
 const CITIES_TARGET_RATIO = 0.7;
+// What the service's own parts (its log, CORS, hooks) may cost against Fastify alone.
+const CITIES_TARGET_RATIO_TO_FASTIFY = 0.75;
 
 const SAMPLE_ORDER: Record<string, string> = {
   Address: '12 شارع التحرير، الدقي',
@@ -51,27 +61,41 @@ export function runServiceBench(): Promise<BenchFigure[]> {
   return withDatabaseFile(async (dbPath) => {
     const service = await startServiceProcess(dbPath);
     const bare = forkTypeScript(BARE_SERVER);
+    const fastify = forkTypeScript(FASTIFY_SERVER);
     try {
-      const citiesUrl = `${service.url}/api/GetCities?LangCode=ar`;
-      bare.send(await fixedAnswerOf(citiesUrl));
-      const bareUrl = (await nextMessage<{ url: string }>(bare)).url;
+      const citiesUrl = `${service.url}${CITIES_PATH}?LangCode=ar`;
+      const answer = await fixedAnswerOf(citiesUrl);
+      bare.send(answer);
+      fastify.send({ ...answer, path: CITIES_PATH });
+      const floorUrl = async (floor: ChildProcess) =>
+        `${(await nextMessage<{ url: string }>(floor)).url}${CITIES_PATH}?LangCode=ar`;
 
-      const cities: Target = { url: citiesUrl, method: 'GET' };
-      const [bareRps, citiesRps] = await bestThroughputs({ ...cities, url: bareUrl }, cities);
+      const [bareRounds, fastifyRounds, serviceRounds] = await interleavedThroughputs([
+        { target: { url: await floorUrl(bare), method: 'GET' }, pid: bare.pid },
+        { target: { url: await floorUrl(fastify), method: 'GET' }, pid: fastify.pid },
+        { target: { url: citiesUrl, method: 'GET' }, pid: service.pid },
+      ]);
 
       const order = await sampleOrderRequest(`${service.url}/api/SubmitOrder`);
       await load(order, ORDER_CLIENTS, WARM_UP_S);
-      const orders = await load(order, ORDER_CLIENTS, MEASURE_S);
+      const orders = await load(order, ORDER_CLIENTS, ORDERS_S);
       assertLogged(service);
 
+      const cpu = (rounds: Round[]) => rounds.map((r) => r.cpuMicrosPerRequest);
       return [
+        againstRounds('/GetCities', 'req/s', serviceRounds, bareRounds, CITIES_TARGET_RATIO),
+        againstRounds(
+          '/GetCities against minimal Fastify',
+          'req/s',
+          serviceRounds,
+          fastifyRounds,
+          CITIES_TARGET_RATIO_TO_FASTIFY,
+        ),
+        { name: '/GetCities CPU per request', ...median(cpu(serviceRounds), 1), unit: 'µs' },
         {
-          name: '/GetCities',
-          value: round(citiesRps),
-          unit: 'req/s',
-          floor: round(bareRps),
-          ratio: round(citiesRps / bareRps, 3),
-          target: CITIES_TARGET_RATIO,
+          name: '/GetCities CPU per request, minimal Fastify',
+          ...median(cpu(fastifyRounds), 1),
+          unit: 'µs',
         },
         { name: '/SubmitOrder p50 (50 clients)', value: round(orders.p50Ms, 2), unit: 'ms' },
         { name: '/SubmitOrder p99 (50 clients)', value: round(orders.p99Ms, 2), unit: 'ms' },
@@ -82,7 +106,7 @@ export function runServiceBench(): Promise<BenchFigure[]> {
         },
       ];
     } finally {
-      await Promise.all([service.stop(), stop(bare)]);
+      await Promise.all([service.stop(), stop(bare), stop(fastify)]);
     }
   });
 }
@@ -128,20 +152,74 @@ async function sampleOrderRequest(url: string): Promise<Target> {
   };
 }
 
-// Rounds alternate between the two, so a busy moment on the machine hits both alike.
-async function bestThroughputs(first: Target, second: Target): Promise<[number, number]> {
-  const best: [number, number] = [0, 0];
-  const measure = async (target: Target, index: 0 | 1) => {
-    const { requestsPerSecond } = await load(target, THROUGHPUT_CLIENTS, MEASURE_S);
-    best[index] = Math.max(best[index], requestsPerSecond);
-  };
-  await load(first, THROUGHPUT_CLIENTS, WARM_UP_S);
-  await load(second, THROUGHPUT_CLIENTS, WARM_UP_S);
-  for (let round = 0; round < ROUNDS; round += 1) {
-    await measure(first, 0);
-    await measure(second, 1);
+interface Server {
+  target: Target;
+  /** The server's process, whose CPU time each round counts. */
+  pid: number | undefined;
+}
+
+interface Round {
+  requestsPerSecond: number;
+  cpuMicrosPerRequest: number;
+}
+
+// Rounds go through the servers in turn, so a busy moment on the machine hits all of them alike,
+// and each figure is set against its floor round by round.
+async function interleavedThroughputs<T extends Server[]>(
+  servers: [...T],
+): Promise<{ [K in keyof T]: Round[] }> {
+  for (const { target } of servers) await load(target, THROUGHPUT_CLIENTS, WARM_UP_S);
+  const rounds: Round[][] = servers.map(() => []);
+  for (let round = 0; round < THROUGHPUT_ROUNDS; round += 1) {
+    for (const [index, { target, pid }] of servers.entries()) {
+      const cpuBefore = cpuSeconds(pid);
+      const measured = await load(target, THROUGHPUT_CLIENTS, THROUGHPUT_S);
+      const requests = measured.requestsPerSecond * THROUGHPUT_S;
+      rounds[index]!.push({
+        requestsPerSecond: measured.requestsPerSecond,
+        cpuMicrosPerRequest: ((cpuSeconds(pid) - cpuBefore) / requests) * 1e6,
+      });
+    }
   }
-  return best;
+  return rounds as { [K in keyof T]: Round[] };
+}
+
+// The process's user and system time from /proc (Linux), in clock ticks of 10 ms.
+function cpuSeconds(pid: number | undefined): number {
+  if (pid === undefined) return NaN;
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
+}
+
+const CLOCK_TICKS_PER_SECOND = 100;
+
+/** The median of the rounds with their spread, set against the floor's by the rounds' ratios. */
+function againstRounds(
+  name: string,
+  unit: string,
+  own: Round[],
+  floor: Round[],
+  target: number,
+): BenchFigure {
+  const ratios = own.map((r, index) => r.requestsPerSecond / floor[index]!.requestsPerSecond);
+  return {
+    name,
+    ...median(own.map((r) => r.requestsPerSecond)),
+    unit,
+    floor: median(floor.map((r) => r.requestsPerSecond)).value,
+    ratio: median(ratios, 3).value,
+    target,
+  };
+}
+
+function median(samples: number[], digits = 0): { value: number; spread: [number, number] } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = sorted[Math.floor(sorted.length / 2)]!;
+  return {
+    value: round(middle, digits),
+    spread: [round(sorted[0]!, digits), round(sorted.at(-1)!, digits)],
+  };
 }
 
 function round(value: number, digits = 0): number {
@@ -151,12 +229,13 @@ function round(value: number, digits = 0): number {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const figures = await runServiceBench();
   for (const figure of figures) {
+    const spread = figure.spread === undefined ? '' : `  [${figure.spread.join('–')}]`;
     const versus =
       figure.ratio === undefined
         ? ''
-        : `  (${figure.ratio} of bare node:http at ${figure.floor}, target >= ${figure.target})`;
+        : `  (${figure.ratio} of ${figure.floor}, target >= ${figure.target})`;
     console.log(
-      `${figure.name.padEnd(32)} ${String(figure.value).padStart(10)} ${figure.unit}${versus}`,
+      `${figure.name.padEnd(44)} ${String(figure.value).padStart(10)} ${figure.unit}${spread}${versus}`,
     );
   }
 }

@@ -22,6 +22,10 @@ const FULL_DISK_SECONDS = 10;
 const FULL_DISK_VOLUME = '3m';
 const FREE_AFTER_FILLING = 32 * 1024;
 const MOVED_NOTICE = 'no longer the file at its path';
+// A fault is told as it begins and as it ends; a disk that frees a little space now and then
+// may begin and end a few times, never once per order.
+const FULL_DISK_FAULT_LINES_TARGET = 10;
+const FAULT_LINE = /"msg":"Orders are (refused|stored again)/g;
 
 export async function runStorageFaultsSoak(): Promise<SoakResult> {
   const failures: string[] = [];
@@ -84,19 +88,44 @@ async function lockHeldElsewhere(failures: string[]): Promise<SoakFigure[]> {
   });
 }
 
-const MOVES: [string, (dbPath: string) => void][] = [
-  ['main file deleted', (dbPath) => rmSync(dbPath)],
-  [
-    'all three deleted',
-    (dbPath) => ['', '-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`)),
-  ],
-  ['folder moved', (dbPath) => renameSync(dirname(dbPath), `${dirname(dbPath)}-moved`)],
+interface Move {
+  name: string;
+  move(dbPath: string): void;
+  /**
+   * For a move that leaves the -wal behind: the next start must refuse, and this is what the
+   * operator then does as the refusal says, before starting again.
+   */
+  mend?(dbPath: string): void;
+}
+
+const LEFT_BEHIND = 'beside it are';
+
+const MOVES: Move[] = [
+  {
+    name: 'main file renamed',
+    move: (dbPath) => renameSync(dbPath, `${dbPath}.old`),
+    mend: (dbPath) => renameSync(`${dbPath}.old`, dbPath),
+  },
+  {
+    name: 'main file deleted',
+    move: (dbPath) => rmSync(dbPath),
+    // Starting again from an empty database, as the README says.
+    mend: (dbPath) => ['-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`, { force: true })),
+  },
+  {
+    name: 'all three deleted',
+    move: (dbPath) => ['', '-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`)),
+  },
+  {
+    name: 'folder moved',
+    move: (dbPath) => renameSync(dirname(dbPath), `${dirname(dbPath)}-moved`),
+  },
 ];
 
 async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
   let acknowledgedAfter = 0;
   let lostAfterRestart = 0;
-  for (const [name, move] of MOVES) {
+  for (const { name, move, mend } of MOVES) {
     await withDatabaseFile(async (dbPath) => {
       let service = await startServiceProcess(dbPath);
       const agent = new Agent({ keepAlive: true, maxSockets: 5 });
@@ -124,8 +153,21 @@ async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
         const notices = service.output().split(MOVED_NOTICE).length - 1;
         if (notices !== 1) failures.push(`${name}: ${notices} log lines about the move, not one`);
 
+        if (mend) {
+          const refusal = await startServiceProcess(dbPath).then(
+            (started) => started.stop().then(() => 'it started'),
+            (error: Error) => error.message,
+          );
+          if (!refusal.includes(LEFT_BEHIND))
+            failures.push(
+              `${name}: the start after it was not refused for the files left (${refusal})`,
+            );
+          mend(dbPath);
+        }
         service = await startServiceProcess(dbPath);
-        lostAfterRestart += checkStore(dbPath, 'moved-', acknowledged).lost;
+        // Put back, the renamed file has every order it acknowledged, its last ones included.
+        const expected = name === 'main file renamed' ? before.map(({ marker }) => marker) : [];
+        lostAfterRestart += checkStore(dbPath, 'moved-', [...expected, ...acknowledged]).lost;
       } finally {
         agent.destroy();
         await service.stop();
@@ -141,7 +183,7 @@ async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
       target: 0,
     },
     {
-      name: 'file moved: of those, lost at restart',
+      name: 'file moved: acknowledged lost at restart',
       value: lostAfterRestart,
       unit: 'orders',
       target: 0,
@@ -168,6 +210,7 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
     fillAllBut(volume, FREE_AFTER_FILLING);
     const acknowledged: string[] = [];
     let refused = 0;
+    let withoutRetryAfter = 0;
     let other = 0;
     // The clients send together, round after round, as a burst of customers would: their
     // orders arrive in the same turns and share commits.
@@ -179,8 +222,10 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
           const form = { ...markedOrder(marker), Address: `${marker} `.padEnd(300, 'ش') };
           const outcome = await send(agent, service!.url, await orderExchange(form));
           if (isAcknowledged(outcome)) acknowledged.push(marker);
-          else if (isAnswer(outcome) && outcome.status === 503) refused += 1;
-          else other += 1;
+          else if (isAnswer(outcome) && outcome.status === 503) {
+            refused += 1;
+            if (outcome.headers['retry-after'] === undefined) withoutRetryAfter += 1;
+          } else other += 1;
         }),
       );
     }
@@ -189,6 +234,8 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
     if (check.integrity !== 'ok')
       failures.push(`full disk: integrity_check says ${check.integrity}`);
     if (other > 0) failures.push(`full disk: ${other} answers neither accepted nor 503`);
+    if (withoutRetryAfter > 0)
+      failures.push(`full disk: ${withoutRetryAfter} 503s without Retry-After`);
     return [
       {
         name: 'full disk: orders accepted in 10 s',
@@ -198,6 +245,12 @@ async function fullDisk(failures: string[]): Promise<SoakFigure[]> {
         bound: 'min',
       },
       { name: 'full disk: orders refused 503', value: refused, unit: 'orders' },
+      {
+        name: 'full disk: log lines about the fault',
+        value: service.output().match(FAULT_LINE)?.length ?? 0,
+        unit: 'lines',
+        target: FULL_DISK_FAULT_LINES_TARGET,
+      },
       { name: 'full disk: acknowledged orders lost', value: check.lost, unit: 'orders', target: 0 },
     ];
   } finally {

@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -5,10 +6,10 @@ import {
   frameworkErrorReplies,
   installErrorReplies,
 } from './http/error-replies.js';
-import { installCors } from './http/cors.js';
+import { limitConnections } from './http/connection-limit.js';
+import { installFramingChecks } from './http/request-framing.js';
 import { requestLogging, type LogSetting } from './http/request-logging.js';
 import type { AnswerStyle } from './orders/order-answer.js';
-import { ORDER_BODY_LIMIT_BYTES } from './orders/order-form-reader.js';
 import { costRoute } from './routes/cost-route.js';
 import { orderRoute } from './routes/order-route.js';
 import { referenceRoutes } from './routes/reference-routes.js';
@@ -28,6 +29,11 @@ export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost',
 ];
 
+const PARSED_BODY_LIMIT_BYTES = 64 * 1024;
+const REQUEST_TIMEOUT_MS = 10_000;
+// Far more than the app's phones ever open at once, far fewer than the descriptors at hand.
+const MAX_CONNECTIONS = 1_024;
+
 export interface AppOptions {
   /** An open database (see openOrderDatabase); the app closes it when it closes. */
   database: Database.Database;
@@ -38,21 +44,35 @@ export interface AppOptions {
   orderLockWaitMs?: number;
   /** The service's clock: the moment orders are received, and so its today. */
   clock?: () => Date;
+  /** How long a request may take, its headers included, from its first byte (default 10 s). */
+  requestTimeoutMs?: number;
+  /** How many connections are served at once; more are refused 503 (default 1,024). */
+  maxConnections?: number;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { database } = options;
   const logging = requestLogging(options.logger ?? false);
+  const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     ...logging.options,
-    bodyLimit: ORDER_BODY_LIMIT_BYTES,
-    // Stalled or idle clients are cut off rather than holding sockets open.
-    requestTimeout: 10_000,
-    connectionTimeout: 10_000,
+    // For Fastify's own body parsers (JSON, plain text), which no route takes; order forms are
+    // read by readOrderForm, with limits of their own.
+    bodyLimit: PARSED_BODY_LIMIT_BYTES,
+    // Stalled or idle clients are cut off rather than holding sockets open. Fastify sets the
+    // request time-out on the server once made and leaves the headers' at Node's 60 s; Node,
+    // finding the headers' the larger, swaps the two, and a trickled body would live 60 s. So
+    // both are set: the headers and the whole request must be in within the same time.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: REQUEST_TIMEOUT_MS,
     keepAliveTimeout: 5_000,
-    // Node looks for requests past their time-out only this often (30 s unless set), so a
-    // client trickling its headers would otherwise hold its socket three times as long.
-    http: { connectionsCheckingInterval: 1_000 },
+    http: {
+      headersTimeout: requestTimeoutMs,
+      // Node looks for requests past their time-out only this often (30 s unless set), so a
+      // client trickling its headers would otherwise hold its socket three times as long.
+      connectionsCheckingInterval: 1_000,
+      requireHostHeader: false,
+    },
     frameworkErrors: frameworkErrorReplies(logging.logWhenAnswered),
     clientErrorHandler: answerUnreadableRequest,
   });
@@ -69,7 +89,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       'The order database is read-only: the lists and prices are served, every order is refused with 503',
     );
   }
+  limitConnections(app.server, options.maxConnections ?? MAX_CONNECTIONS, app.log);
   installErrorReplies(app);
+  installFramingChecks(app);
 
   const catalog = createCatalog(database);
   const orders = createOrderStore(database, {
@@ -83,7 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const corsOrigins = [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)];
   await app.register(
     async (api) => {
-      installCors(api, corsOrigins);
+      await api.register(cors, { origin: corsOrigins, methods: ['GET', 'POST'] });
       await api.register(referenceRoutes(lists));
       await api.register(costRoute(catalog));
       const clock = options.clock ?? (() => new Date());

@@ -1,7 +1,6 @@
 import { Agent } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { LineBatches } from '../src/http/request-logging.js';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { ORDER_FIELDS, type OrderForm } from '../src/orders/order-fields.js';
 import { send } from '../soak/http-client.js';
 import { RECEIVED, orderExchange } from '../soak/orders.js';
@@ -25,16 +24,18 @@ describe('request logs', () => {
     await app.inject('/api/GetCost?FromCityId=3&ToCityId=7&size=medium');
     await app.inject('/api/%ff?Name=Samira');
 
+    const log = lines.join('');
     const requests = lines.map((line) => JSON.parse(line)).filter((line) => 'reqId' in line);
+    // The answer's code tells an accepted order (0) from a refused one.
     expect(requests).toEqual([
-      expect.objectContaining({ method: 'POST', path: '/api/SubmitOrder', status: 200 }),
-      expect.objectContaining({ method: 'POST', path: '/api/SubmitOrder', status: 200 }),
+      expect.objectContaining({ method: 'POST', path: '/api/SubmitOrder', status: 200, code: 0 }),
+      expect.objectContaining({ method: 'POST', path: '/api/SubmitOrder', status: 200, code: 1 }),
       expect.objectContaining({ method: 'GET', path: '/api/GetCost', status: 200 }),
       expect.objectContaining({ method: 'GET', path: '/api/%ff', status: 400 }),
     ]);
+    expect(requests.slice(2).some((line) => 'code' in line)).toBe(false);
+    expect(log).not.toContain('Please shorten');
     expect(requests.every((line) => typeof line.ms === 'number')).toBe(true);
-
-    const log = lines.join('');
     const telling = [...Object.values(ORDER), refused.Name].filter(
       (value) => value.length >= 4 && !['true', 'false', 'null'].includes(value),
     );
@@ -74,46 +75,20 @@ describe('request lines', () => {
   });
 });
 
-describe('log lines on their way to standard output', () => {
-  function batchesWritingTo(writes: string[]) {
-    vi.useFakeTimers();
-    onTestFinished(() => void vi.useRealTimers());
-    return new LineBatches({ write: (text: string) => writes.push(text) });
-  }
-
-  it('go out together, in order, once the wait for the first has passed or at a flush', () => {
-    const writes: string[] = [];
-    const batches = batchesWritingTo(writes);
-
-    batches.write('a\n');
-    batches.write('b\n');
-    expect(writes).toEqual([]);
-    vi.runOnlyPendingTimers();
-    expect(writes).toEqual(['a\nb\n']);
-
-    batches.write('c\n');
-    batches.flush();
-    batches.flush();
-    expect(writes).toEqual(['a\nb\n', 'c\n']);
-    vi.runOnlyPendingTimers();
-    expect(writes).toHaveLength(2);
-  });
-
-  it('go out without waiting once they make a full batch', () => {
-    const writes: string[] = [];
-    const batches = batchesWritingTo(writes);
-    const line = `${'x'.repeat(99)}\n`;
-
-    for (let count = 0; count < 200; count += 1) batches.write(line);
-
-    expect(writes.length).toBeGreaterThan(0);
-    expect(writes.every((text) => text.length <= 16_384 + line.length)).toBe(true);
-    batches.flush();
-    expect(writes.join('')).toBe(line.repeat(200));
-  });
-});
-
 describe('the output of the service process', () => {
+  it('shows the line of a lone request while the service runs', { timeout: 20_000 }, async () => {
+    const service = await startServiceProcess(freshDbPath());
+    onTestFinished(async () => void (await service.stop()));
+    const agent = new Agent({ keepAlive: false });
+
+    await send(agent, service.url, { method: 'GET', target: '/api/GetLocation?LangCode=ar' });
+
+    // Held lines are written within a tenth of a second; the wait here only bounds a failure.
+    await expect
+      .poll(() => service.output(), { timeout: 5_000, interval: 20 })
+      .toContain('"path":"/api/GetLocation"');
+  });
+
   it('holds the line of every request answered up to a SIGTERM', { timeout: 20_000 }, async () => {
     const service = await startServiceProcess(freshDbPath());
     onTestFinished(async () => void (await service.stop()));

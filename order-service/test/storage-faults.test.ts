@@ -28,7 +28,11 @@ async function listeningApp(options: { orderLockWaitMs?: number; lines?: string[
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const submit = async () => {
     const response = await fetch(`${url}/api/SubmitOrder`, { method: 'POST', body: formData() });
-    return { status: response.status, body: await response.text() };
+    return {
+      status: response.status,
+      body: await response.text(),
+      retryAfter: response.headers.get('retry-after'),
+    };
   };
   return { url, db, dbPath, submit };
 }
@@ -75,9 +79,17 @@ const FAULTS: Fault[] = [
   },
 ];
 
+/** The log's lines about the order store. */
+function faultLines(lines: string[]) {
+  return lines
+    .map((line) => JSON.parse(line))
+    .filter((line) => !('reqId' in line) && line.msg.startsWith('Orders'));
+}
+
 describe('a storage fault on the listening service', () => {
   it.each(FAULTS)('$name answers orders 503, keeps serving, and recovers', async (fault) => {
-    const { url, db, dbPath, submit } = await listeningApp();
+    const lines: string[] = [];
+    const { url, db, dbPath, submit } = await listeningApp({ lines });
     let lifted = false;
     const unstage = fault.stage(db, dbPath);
     const lift = () => {
@@ -88,14 +100,20 @@ describe('a storage fault on the listening service', () => {
 
     // A full file may still take an order or two into free space; a batch arriving together
     // is stored whole or not at all.
-    const answers: { status: number; body: string }[] = [];
+    const answers: Awaited<ReturnType<typeof submit>>[] = [];
     for (let round = 0; round < 40 && !answers.some((a) => a.status === 503); round += 1) {
       answers.push(...(await Promise.all(Array.from({ length: 5 }, submit))));
     }
 
+    // Orders keep coming while the fault lasts.
+    for (let order = 0; order < 10; order += 1) answers.push(await submit());
+
     const refused = answers.filter((answer) => answer.status === 503);
-    expect(refused.length).toBeGreaterThan(0);
-    for (const answer of refused) expect(JSON.parse(answer.body)).toEqual(UNAVAILABLE);
+    expect(refused.length).toBeGreaterThan(10);
+    for (const answer of refused) {
+      expect(JSON.parse(answer.body)).toEqual(UNAVAILABLE);
+      expect(answer.retryAfter).toMatch(/^[1-9]\d*$/);
+    }
     const accepted = answers.filter((answer) => answer.status !== 503);
     for (const answer of accepted) expect(answer.body).toBe(RECEIVED);
     expect(countRows(db, 'orders')).toBe(accepted.length);
@@ -106,8 +124,13 @@ describe('a storage fault on the listening service', () => {
     expect(await cost.json()).toMatchObject({ Pounds: expect.any(Number) });
 
     lift();
-    expect(await submit()).toEqual({ status: 200, body: RECEIVED });
+    expect(await submit()).toMatchObject({ status: 200, body: RECEIVED });
     expect(countRows(db, 'orders')).toBe(accepted.length + 1);
+    // Told as it began and as it ended, not once for every order it refused.
+    expect(faultLines(lines)).toEqual([
+      expect.objectContaining({ level: expect.any(Number), msg: expect.stringMatching(/refused/) }),
+      expect.objectContaining({ msg: 'Orders are stored again', refused: refused.length }),
+    ]);
   });
 });
 
@@ -217,7 +240,9 @@ describe('another process holding the write lock', () => {
     expect(countRows(db, 'orders')).toBe(0);
 
     release();
-    expect(await Promise.all(orders)).toEqual(orders.map(() => ({ status: 200, body: RECEIVED })));
+    expect(await Promise.all(orders)).toMatchObject(
+      orders.map(() => ({ status: 200, body: RECEIVED })),
+    );
     expect(countRows(db, 'orders')).toBe(5);
   });
 
@@ -236,13 +261,12 @@ describe('another process holding the write lock', () => {
     const next = await fetch(`${url}/api/SubmitOrder`, { method: 'POST', body: formData() });
     expect(await next.text()).toBe(RECEIVED);
 
-    // The warning names the request it was about, by the id of the request's own line.
-    const logged = lines.map((line) => JSON.parse(line));
-    const warning = logged.find((line) => line.msg.startsWith('order refused'));
-    expect(warning).toMatchObject({ level: 40, reqId: expect.any(String) });
-    expect(logged).toContainEqual(
-      expect.objectContaining({ reqId: warning.reqId, path: '/api/SubmitOrder', status: 503 }),
-    );
+    // The wait is expected to pass: a warning as it began, a line as orders are stored again.
+    const told = faultLines(lines);
+    expect(told).toEqual([
+      expect.objectContaining({ level: 40, msg: expect.stringMatching(/write lock/) }),
+      expect.objectContaining({ level: 30, msg: 'Orders are stored again', refused: 1 }),
+    ]);
   });
 });
 
@@ -297,13 +321,14 @@ describe('a database file deleted or moved while the service runs', () => {
   ])('($case) refuses every later order and says so once', async ({ stage }) => {
     const lines: string[] = [];
     const { url, dbPath, submit } = await listeningApp({ lines });
-    expect(await submit()).toEqual({ status: 200, body: RECEIVED });
+    expect(await submit()).toMatchObject({ status: 200, body: RECEIVED });
 
     stage(dbPath);
     const answers = [...(await Promise.all(Array.from({ length: 5 }, submit))), await submit()];
 
     for (const answer of answers) {
       expect(answer.status).toBe(503);
+      expect(answer.retryAfter).toMatch(/^[1-9]\d*$/);
       expect(JSON.parse(answer.body)).toEqual(UNAVAILABLE);
     }
     const told = lines.filter((line) => line.includes('no longer the file at its path'));

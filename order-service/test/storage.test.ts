@@ -1,7 +1,8 @@
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openOrderDatabase } from '../src/storage/database.js';
+import { LeftoverFilesError } from '../src/storage/leftover-files.js';
 import { createOrderStore } from '../src/storage/order-store.js';
 import { ORDER, countRows, freshDbPath, submit, testApp } from './support.js';
 
@@ -103,6 +104,89 @@ describe('the order database', () => {
     newer.pragma('user_version = 99');
     newer.close();
     expect(() => openOrderDatabase(path)).toThrow(/schema version 99/);
+  });
+});
+
+describe('files of another database at the path', () => {
+  /** What is at the paths: the bytes of each file, or null for none. */
+  const filesAt = (dbPath: string) =>
+    ['', '-wal', '-shm'].map((end) =>
+      existsSync(dbPath + end) ? readFileSync(dbPath + end) : null,
+    );
+
+  it('stop the start after the file was renamed under the service, and nothing is lost', async () => {
+    const { app, dbPath } = await testApp();
+    for (let order = 0; order < 5; order += 1) await submit(app, ORDER);
+    renameSync(dbPath, `${dbPath}.old`);
+    await app.close();
+    // SQLite skips the checkpoint of a moved file: the orders are only in the -wal left behind.
+    const left = filesAt(dbPath);
+    expect(left[1]?.length).toBeGreaterThan(0);
+
+    expect(() => openOrderDatabase(dbPath)).toThrow(LeftoverFilesError);
+    expect(() => openOrderDatabase(dbPath)).toThrow(
+      `The order database ${dbPath} is not there, but ${dbPath}-wal and ${dbPath}-shm beside it are`,
+    );
+    expect(filesAt(dbPath)).toEqual(left);
+
+    renameSync(`${dbPath}.old`, dbPath);
+    const reopened = openOrderDatabase(dbPath);
+    expect(countRows(reopened, 'orders')).toBe(5);
+    reopened.close();
+  });
+
+  /** The three files of a database killed with an order in its -wal, in a folder of their own. */
+  async function killedDatabase(): Promise<string> {
+    const source = freshDbPath();
+    const db = openOrderDatabase(source);
+    db.pragma('wal_autocheckpoint = 0');
+    await createOrderStore(db, { log: console }).add(ORDER, new Date());
+    const copy = freshDbPath();
+    for (const end of ['', '-wal', '-shm']) copyFileSync(source + end, copy + end);
+    db.close();
+    return copy;
+  }
+
+  it.each<{ state: string; stage(dbPath: string, killed: string): void; told: RegExp }>([
+    {
+      state: 'its -wal and -shm, the database file moved away',
+      stage: (dbPath, killed) => {
+        copyFileSync(`${killed}-wal`, `${dbPath}-wal`);
+        copyFileSync(`${killed}-shm`, `${dbPath}-shm`);
+      },
+      told: /is not there, but \S+-wal and \S+-shm beside it are/,
+    },
+    {
+      state: 'a database file cut to nothing on its way in, beside its -wal',
+      stage: (dbPath, killed) => {
+        writeFileSync(dbPath, '');
+        copyFileSync(`${killed}-wal`, `${dbPath}-wal`);
+      },
+      told: /is empty, but \S+-wal beside it are/,
+    },
+    {
+      state: 'its -shm alone',
+      stage: (dbPath, killed) => copyFileSync(`${killed}-shm`, `${dbPath}-shm`),
+      told: /is not there, but \S+-shm beside it are/,
+    },
+    {
+      state: "another database (rollback journal) beside the killed one's -wal",
+      stage: (dbPath, killed) => {
+        const other = new Database(dbPath);
+        other.exec('CREATE TABLE notes (text TEXT)');
+        other.close();
+        copyFileSync(`${killed}-wal`, `${dbPath}-wal`);
+      },
+      told: /-wal, which was not written for it \(the database is not in WAL mode\)/,
+    },
+  ])('stop a start after a crash that left $state, touching nothing', async ({ stage, told }) => {
+    const killed = await killedDatabase();
+    const dbPath = freshDbPath();
+    stage(dbPath, killed);
+    const before = filesAt(dbPath);
+
+    expect(() => openOrderDatabase(dbPath)).toThrow(told);
+    expect(filesAt(dbPath)).toEqual(before);
   });
 });
 

@@ -31,7 +31,7 @@ describe('an accepted order', () => {
     ['json', '[{"code":0,"description":"Order received"}]'],
   ])('is stored with its notification and answered in the %s style', async (style, answer) => {
     const { app, db } = await testApp({ answerStyle: style });
-    const form = { ...ORDER, ExtraInfo: ' \uFEFFRing twice 🔔\r\nsecond floor ' };
+    const form = { ...ORDER, ExtraInfo: ' \u200fRing twice 🔔\r\nsecond floor ' };
 
     const response = await submit(app, form);
 
@@ -175,6 +175,16 @@ describe('characters that are never stored', () => {
     ['a pop directional isolate in the extra info', { ExtraInfo: 'x\u2069' }, 'ExtraInfo'],
     ['a first-strong isolate in the brand', { DeviceBrand: '\u2068samsung14' }, 'DeviceBrand'],
     ['a control character in the call-back choice', { Callcustomer: 'true\u0000' }, 'Callcustomer'],
+    ['a name of one zero-width joiner', { Name: '\u200d' }, 'Name'],
+    ['a name of one Hangul filler', { Name: '\u3164' }, 'Name'],
+    ['a joiner after a space in the name', { Name: 'Mona \u200cHassan' }, 'Name'],
+    ['a line separator in the name', { Name: 'Mona\u2028Hassan' }, 'Name'],
+    ['a paragraph separator in the address', { Address: '12 Tahrir St\u2029Dokki' }, 'Address'],
+    ['a zero-width space in the name', { Name: 'Mona\u200bHassan' }, 'Name'],
+    ['a word joiner in the phone', { Phone: '0101\u20601234567' }, 'Phone'],
+    ['a byte-order mark in the extra information', { ExtraInfo: '\ufeffRing twice' }, 'ExtraInfo'],
+    ['a soft hyphen in the name', { Name: 'Mo\u00adna' }, 'Name'],
+    ['a Mongolian vowel separator in the model', { DeviceModel: 'SM\u180eA525F' }, 'DeviceModel'],
   ])('%s is refused naming the field, and nothing is stored', async (_case, change, field) => {
     const { app, db } = await testApp();
     const response = await submit(app, { ...ORDER, ...change });
@@ -195,13 +205,26 @@ describe('characters that are never stored', () => {
     });
   });
 
-  it('leave line breaks and tabs in the two text boxes, and the direction marks anywhere', async () => {
+  it.each<[string, Partial<OrderForm>, string]>([
+    ['direction marks alone', { Name: '\u200f\u200e\u061c' }, REFUSALS.nameMissing],
+    ['spaces of other scripts', { Name: '\u00a0\u3000 ' }, REFUSALS.nameMissing],
+    ['a blank braille pattern', { Address: '\u2800\u2800' }, REFUSALS.addressMissing],
+    ['a line break and a tab', { Address: '\r\n\t' }, REFUSALS.addressMissing],
+  ])('make a field that shows nothing count as empty: %s', async (_case, change, description) => {
+    const { app, db } = await testApp();
+    const response = await submit(app, { ...ORDER, ...change });
+    expect(readAsTheAppDoes(response.body)).toEqual({ code: 1, description });
+    expect(countRows(db, 'orders')).toBe(0);
+  });
+
+  it('leave line breaks and tabs in the two text boxes, the direction marks anywhere, and the joiners of visible text', async () => {
     const { app, db } = await testApp();
     const form = {
       ...ORDER,
       Address: '12 شارع التحرير\r\nالدقي\tالجيزة',
-      Name: 'منى \u200fHassan\u200e \u061cحسن',
-      ExtraInfo: 'الدور الثاني\n\tRing twice \u200f',
+      // Persian writes a non-joiner inside words, and a joiner can hold a letter's joined form.
+      Name: 'منى \u200fHassan\u200e \u061cحسن می\u200cخواهم ح\u200d',
+      ExtraInfo: 'الدور الثاني\n\tRing twice \u200f 👨\u200d👩\u200d👧 ❤\ufe0f',
     };
     const response = await submit(app, form);
     expect(response.body).toBe("[{'code':0,'description':'Order received'}]");
@@ -218,12 +241,6 @@ describe('a malformed order request', () => {
 
   it.each<{ case: string; status: number; error: RegExp; body: Buffer; type?: string }>([
     {
-      case: 'a field over the size limit',
-      status: 413,
-      error: /Callcustomer is longer than/,
-      body: callCustomer({ value: 'x'.repeat(9000) }),
-    },
-    {
       case: 'a file part',
       status: 400,
       error: /Files are not accepted/,
@@ -238,7 +255,7 @@ describe('a malformed order request', () => {
     {
       case: 'an unknown field',
       status: 400,
-      error: /Email is not part of an order/,
+      error: /^A form field is not part of an order$/,
       body: body(lastPartAs({ name: 'Email', value: 'a@b.eg' })),
     },
     {
@@ -278,10 +295,10 @@ describe('a malformed order request', () => {
       body: callCustomer({ value: Buffer.from([0x74, 0xff, 0xfe]) }),
     },
     {
-      case: 'a body over 64 KiB',
+      case: 'a body over 1 MiB',
       status: 413,
-      error: /at most 65536 bytes/,
-      body: callCustomer({ value: 'x'.repeat(4000) + '\r\n'.repeat(31_000) }),
+      error: /at most 1048576 bytes/,
+      body: callCustomer({ value: 'x'.repeat(4000) + '\r\n'.repeat(530_000) }),
     },
     { case: 'an empty body', status: 400, error: /Address is missing/, body: Buffer.alloc(0) },
     {
@@ -334,6 +351,58 @@ describe('a malformed order request', () => {
     expect(next.body).toContain("'code':0");
     expect(countRows(db, 'orders')).toBe(1);
   });
+});
+
+describe('a field far longer than any order needs', () => {
+  // The app sends the address at whatever length it was typed or pasted.
+  it.each<[string, Partial<OrderForm>, string]>([
+    [
+      'a pasted address of 9,000 characters',
+      { Address: 'شارع '.repeat(1_800) },
+      'Please shorten your address',
+    ],
+    ['a name of 9,000 characters', { Name: 'x'.repeat(9_000) }, REFUSALS.nameTooLong],
+    [
+      'a device model of 50,000 bytes',
+      { DeviceModel: 'x'.repeat(50_000) },
+      'Please shorten the field DeviceModel',
+    ],
+  ])(
+    '(%s) is refused as the app shows refusals, and nothing is stored',
+    async (_case, change, description) => {
+      const { app, db } = await testApp();
+      const response = await submit(app, { ...ORDER, ...change });
+      expect(response.statusCode).toBe(200);
+      expect(readAsTheAppDoes(response.body)).toEqual({ code: 1, description });
+      expect(countRows(db, 'orders')).toBe(0);
+    },
+  );
+});
+
+describe('a field the order does not have', () => {
+  // Names as a probe would send them: markup, quotes, a direction override, an escape sequence.
+  it.each([
+    ['<script>alert(1)</script>', '<script>alert(1)</script>'],
+    ["it's", "it's"],
+    ['\u202eredro', '\\u202eredro'],
+    ['\u001b[31mred', '\\u001b[31mred'],
+  ])(
+    'named %j is refused with a fixed text, its name going to the log escaped',
+    async (name, logged) => {
+      const lines: string[] = [];
+      const { app, db } = await testApp({ logger: { write: (line) => void lines.push(line) } });
+      const parts = [...partsOf(ORDER).slice(0, -1), { name, value: 'true' }];
+
+      const response = await postOrder(app, multipartBody(parts));
+
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ error: 'A form field is not part of an order' });
+      expect(countRows(db, 'orders')).toBe(0);
+      const told = lines.map((line) => JSON.parse(line)).find((line) => 'field' in line);
+      expect(told).toMatchObject({ field: logged, reqId: expect.any(String) });
+      expect(lines.join('')).toMatch(/^[\x20-\x7e\n]*$/);
+    },
+  );
 });
 
 describe('a storage fault', () => {

@@ -23,17 +23,12 @@ export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ClientError)
       return refuse(request, reply, error.statusCode, error.message);
-    if (error instanceof StoreUnavailable) {
-      // A moved file was logged once when it was found; a lock wait is expected to pass.
-      if (error.retryAfterSeconds !== undefined) {
-        request.log.warn('order refused: the write lock stayed with another process');
-        reply.header('retry-after', String(error.retryAfterSeconds));
-      }
-      return reply.code(503).send({ error: STORE_UNAVAILABLE });
-    }
+    // The order store logs its faults as they begin and end, not for every order refused.
+    if (error instanceof StoreUnavailable) return storeUnavailable(reply, error.retryAfterSeconds);
     if (isStorageFault(error)) {
+      // A read that failed: the lists and prices come from SQLite too.
       request.log.error({ sqliteCode: error.code }, 'storage fault');
-      return reply.code(503).send({ error: STORE_UNAVAILABLE });
+      return storeUnavailable(reply, READ_RETRY_AFTER_SECONDS);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -44,6 +39,15 @@ export function installErrorReplies(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+}
+
+const READ_RETRY_AFTER_SECONDS = 60;
+
+function storeUnavailable(reply: FastifyReply, retryAfterSeconds: number) {
+  return reply
+    .code(503)
+    .header('retry-after', String(retryAfterSeconds))
+    .send({ error: STORE_UNAVAILABLE });
 }
 
 function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
@@ -85,20 +89,7 @@ export function answerUnreadableRequest(
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status = UNREADABLE_STATUS[error.code ?? ''] ?? 400;
   this.log.info({ status }, 'unreadable request');
-  if (socket.writable) {
-    const body = JSON.stringify({ error: STATUS_CODES[status] });
-    socket.write(
-      [
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
-        `Content-Type: ${JSON_CONTENT_TYPE}`,
-        `Content-Length: ${Buffer.byteLength(body)}`,
-        'X-Content-Type-Options: nosniff',
-        'Connection: close',
-        '',
-        body,
-      ].join('\r\n'),
-    );
-  }
+  answerOnSocket(socket, status);
   socket.destroy(error);
 }
 
@@ -106,3 +97,28 @@ const UNREADABLE_STATUS: Record<string, number> = {
   ERR_HTTP_REQUEST_TIMEOUT: 408,
   HPE_HEADER_OVERFLOW: 431,
 };
+
+/**
+ * Writes a whole answer with a fixed text straight to the socket, for requests that never
+ * reach Fastify, and closes the service's side of the connection.
+ */
+export function answerOnSocket(
+  socket: Socket,
+  status: number,
+  headers: Record<string, string> = {},
+): void {
+  if (!socket.writable) return;
+  const body = JSON.stringify({ error: STATUS_CODES[status] });
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      `Content-Type: ${JSON_CONTENT_TYPE}`,
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'X-Content-Type-Options: nosniff',
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
+}

@@ -1,6 +1,6 @@
 import { parseCityId } from '../city-id.js';
 import { isClosingTime, isDayBefore, localDay, readDeliveryDate } from './delivery-time.js';
-import { hasRefusedCharacter } from './order-characters.js';
+import { hasRefusedCharacter, showsNothing } from './order-characters.js';
 import { ORDER_FIELDS, type OrderField, type OrderForm } from './order-fields.js';
 
 // What a customer is told when an order is refused; the app shows these texts as they are.
@@ -23,28 +23,45 @@ export const REFUSALS = {
   callCustomerInvalid: 'Please say whether we should call you before delivery',
 } as const;
 
-const CONTROL_CHARACTERS_IN = 'Please remove the invisible control characters from';
+// How a refusal names each field: the customer's own four in words, the ones the app fills in
+// by name.
+const FIELD_WORDS: Record<OrderField, string> = {
+  Address: 'your address',
+  Name: 'your name',
+  Phone: 'your phone number',
+  DeviceIdentifier: 'the field DeviceIdentifier',
+  DeviceRegID: 'the field DeviceRegID',
+  DeviceName: 'the field DeviceName',
+  DeviceModel: 'the field DeviceModel',
+  DeviceProduct: 'the field DeviceProduct',
+  DeviceBrand: 'the field DeviceBrand',
+  DeliveryDate: 'the field DeliveryDate',
+  ClosingTime: 'the field ClosingTime',
+  cityId: 'the field cityId',
+  ExtraInfo: 'the extra information',
+  Callcustomer: 'the field Callcustomer',
+};
 
-// Each names its field: the customer's own four in words, the ones the app fills in by name.
-export const CHARACTER_REFUSALS = {
-  Address: `${CONTROL_CHARACTERS_IN} your address`,
-  Name: `${CONTROL_CHARACTERS_IN} your name`,
-  Phone: `${CONTROL_CHARACTERS_IN} your phone number`,
-  DeviceIdentifier: `${CONTROL_CHARACTERS_IN} the field DeviceIdentifier`,
-  DeviceRegID: `${CONTROL_CHARACTERS_IN} the field DeviceRegID`,
-  DeviceName: `${CONTROL_CHARACTERS_IN} the field DeviceName`,
-  DeviceModel: `${CONTROL_CHARACTERS_IN} the field DeviceModel`,
-  DeviceProduct: `${CONTROL_CHARACTERS_IN} the field DeviceProduct`,
-  DeviceBrand: `${CONTROL_CHARACTERS_IN} the field DeviceBrand`,
-  DeliveryDate: `${CONTROL_CHARACTERS_IN} the field DeliveryDate`,
-  ClosingTime: `${CONTROL_CHARACTERS_IN} the field ClosingTime`,
-  cityId: `${CONTROL_CHARACTERS_IN} the field cityId`,
-  ExtraInfo: `${CONTROL_CHARACTERS_IN} the extra information`,
-  Callcustomer: `${CONTROL_CHARACTERS_IN} the field Callcustomer`,
-} as const satisfies Record<OrderField, string>;
+const perField = (refusal: (words: string) => string) =>
+  Object.fromEntries(ORDER_FIELDS.map((field) => [field, refusal(FIELD_WORDS[field])])) as Record<
+    OrderField,
+    string
+  >;
 
-export type Refusal =
-  (typeof REFUSALS)[keyof typeof REFUSALS] | (typeof CHARACTER_REFUSALS)[OrderField];
+export const CHARACTER_REFUSALS = perField(
+  (words) => `Please remove the invisible control characters from ${words}`,
+);
+
+// Fields with a length rule of their own are told that rule.
+export const OVER_LONG_REFUSALS: Record<OrderField, string> = {
+  ...perField((words) => `Please shorten ${words}`),
+  Name: REFUSALS.nameTooLong,
+  Phone: REFUSALS.phoneTooLong,
+  ExtraInfo: REFUSALS.extraInfoTooLong,
+};
+
+/** What the customer is told; always one of the fixed texts above. */
+export type Refusal = string;
 
 const NAME_MAX = 100;
 const PHONE_MAX = 20;
@@ -99,6 +116,5 @@ function otherRefusal({ ExtraInfo, Callcustomer }: OrderForm): Refusal | undefin
   return undefined;
 }
 
-function isBlank(text: string): boolean {
-  return text.trim() === '';
-}
+// A field that shows nothing counts as empty, whatever invisible text it holds.
+const isBlank = showsNothing;

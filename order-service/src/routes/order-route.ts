@@ -10,7 +10,7 @@ import {
   type OrderAnswer,
 } from '../orders/order-answer.js';
 import { ORDER_FORM_PARSING, readOrderForm } from '../orders/order-form-reader.js';
-import { findRefusal } from '../orders/order-rules.js';
+import { OVER_LONG_REFUSALS, findRefusal } from '../orders/order-rules.js';
 import type { Catalog } from '../storage/catalog.js';
 import type { OrderStore } from '../storage/order-store.js';
 
@@ -22,8 +22,11 @@ export interface OrderRouteDeps {
 }
 
 export function orderRoute({ catalog, orders, answerStyle, clock }: OrderRouteDeps) {
-  const answer = (reply: FastifyReply, orderAnswer: OrderAnswer) =>
-    reply.type(JSON_CONTENT_TYPE).send(encodeOrderAnswer(answerStyle, orderAnswer));
+  const answer = (reply: FastifyReply, orderAnswer: OrderAnswer) => {
+    // The request's line then tells an accepted order from a refused one, by the code alone.
+    reply.log = reply.log.child({ code: orderAnswer.code });
+    return reply.type(JSON_CONTENT_TYPE).send(encodeOrderAnswer(answerStyle, orderAnswer));
+  };
 
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(multipart, ORDER_FORM_PARSING);
@@ -32,9 +35,11 @@ export function orderRoute({ catalog, orders, answerStyle, clock }: OrderRouteDe
       if (!request.isMultipart()) {
         throw new ClientError(415, 'Send the order as multipart/form-data');
       }
-      const form = await readOrderForm(request);
+      const { form, overLong } = await readOrderForm(request);
       const now = clock();
-      const refusal = findRefusal(form, catalog.isKnownCity, now);
+      const refusal = overLong
+        ? OVER_LONG_REFUSALS[overLong]
+        : findRefusal(form, catalog.isKnownCity, now);
       if (refusal) return answer(reply, { code: ORDER_REFUSED_CODE, description: refusal });
       // Settles only once the order is committed to disk (synchronous=FULL).
       await orders.add(form, now);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { refuseLeftoverFiles } from './leftover-files.js';
 import { migrate } from './migrations.js';
 import { seedIfEmpty } from './seed.js';
 
@@ -11,9 +12,11 @@ const SYNCHRONOUS_FULL = 2;
  * when empty. Durability settings are applied on every open: SQLite does not keep
  * synchronous in the file, and better-sqlite3 would otherwise run a WAL database at NORMAL.
  * A file that cannot be opened is named in the error, as SQLite's own message does not say
- * which file it means.
+ * which file it means. Files of another database beside the path stop it before SQLite can
+ * throw them away or write them into this one (see refuseLeftoverFiles).
  */
 export function openOrderDatabase(path: string): Database.Database {
+  refuseLeftoverFiles(path);
   let db: Database.Database;
   try {
     mkdirSync(dirname(path), { recursive: true });

@@ -2,7 +2,8 @@ import { performance } from 'node:perf_hooks';
 import type Database from 'better-sqlite3';
 import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../orders/order-fields.js';
 import { watchFilePlacement } from './file-placement.js';
-import { StoreUnavailable, hasSqliteCode } from './storage-fault.js';
+import { StoreUnavailable, hasSqliteCode, isStorageFault } from './storage-fault.js';
+import { StoreFaults, type FaultLog } from './store-faults.js';
 
 export interface OrderStore {
   /** Stores the order and its push notification; settles once they are committed. */
@@ -12,8 +13,8 @@ export interface OrderStore {
 export interface OrderStoreOptions {
   /** How long an order may wait for the write lock before it is refused (default 3 s). */
   lockWaitMs?: number;
-  /** Where the one line about a database file that is no longer in place goes. */
-  log: { error(details: Record<string, unknown>, message: string): void };
+  /** Where a storage fault is told, once as it begins and once as it ends. */
+  log: FaultLog;
 }
 
 interface PendingOrder {
@@ -31,7 +32,6 @@ interface PendingOrder {
 export const DEFAULT_LOCK_WAIT_MS = 3_000;
 // How often a write lock held by another process is asked for again.
 const LOCK_RETRY_MS = 10;
-const RETRY_AFTER_SECONDS = 5;
 
 // The app sends the text "null" for a phone without a push id; such orders get no notification.
 const NO_PUSH_ID = ['null', ''];
@@ -49,6 +49,7 @@ const NO_PUSH_ID = ['null', ''];
  * - Before and after each commit the database files are checked to still be the ones at
  *   their path; once they are not, no order is acknowledged again, as none would be found
  *   after a restart.
+ * - Every refusal is a StoreUnavailable; a fault is logged as it begins and as it ends.
  */
 export function createOrderStore(db: Database.Database, options: OrderStoreOptions): OrderStore {
   const lockWaitMs = options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS;
@@ -76,6 +77,7 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
   let queue: PendingOrder[] = [];
   let scheduled = false;
   let moved: StoreUnavailable | undefined;
+  const faults = new StoreFaults(options.log, db.name);
 
   const schedule = (delayMs: number) => {
     if (scheduled) return;
@@ -84,20 +86,19 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
     else setTimeout(commitNext, delayMs);
   };
 
-  const refuse = (orders: PendingOrder[], error: unknown) => {
-    for (const order of orders) order.reject(error);
+  const refuse = (orders: PendingOrder[], fault: StoreUnavailable) => {
+    for (const order of orders) {
+      faults.refused(fault);
+      order.reject(fault);
+    }
   };
 
-  const checkPlacement = (): boolean => {
-    if (moved) return false;
+  /** The refusal of every order from now on, once the files are found no longer in place. */
+  const movedAway = (): StoreUnavailable | undefined => {
+    if (moved) return moved;
     const change = placement.change();
-    if (change === undefined) return true;
-    moved = new StoreUnavailable('file-moved');
-    options.log.error(
-      { dbPath: db.name, change },
-      'The order database is no longer the file at its path (deleted or moved): orders are refused with 503 until the service is restarted',
-    );
-    return false;
+    if (change !== undefined) moved = new StoreUnavailable('file-moved', { change });
+    return moved;
   };
 
   /** Commits one batch: the whole queue, or the first order when it has to go alone. */
@@ -106,10 +107,11 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
     const now = performance.now();
     const overdue = queue.filter((order) => order.deadline <= now);
     queue = queue.filter((order) => order.deadline > now);
-    refuse(overdue, new StoreUnavailable('lock-wait-over', RETRY_AFTER_SECONDS));
+    refuse(overdue, new StoreUnavailable('lock-wait-over'));
     if (queue.length === 0) return;
-    if (!checkPlacement()) {
-      refuse(queue.splice(0), moved);
+    const movedBefore = movedAway();
+    if (movedBefore) {
+      refuse(queue.splice(0), movedBefore);
       return;
     }
 
@@ -126,13 +128,25 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
         for (const order of batch) order.alone = true;
       } else {
         queue.splice(0, batch.length);
-        refuse(batch, error);
+        // Any error but SQLite's for a store that cannot take the order (read-only, full,
+        // failing) is a fault of this code, answered as such.
+        if (isStorageFault(error)) {
+          const { code } = error as InstanceType<typeof Database.SqliteError>;
+          refuse(batch, new StoreUnavailable('storage-error', { sqliteCode: code }));
+        } else {
+          for (const order of batch) order.reject(error);
+        }
       }
     }
     if (orderIds) {
       queue.splice(0, batch.length);
-      if (checkPlacement()) batch.forEach((order, index) => order.resolve(orderIds[index]!));
-      else refuse(batch, moved);
+      const movedAfter = movedAway();
+      if (movedAfter) {
+        refuse(batch, movedAfter);
+      } else {
+        faults.stored();
+        batch.forEach((order, index) => order.resolve(orderIds[index]!));
+      }
     }
     // One commit per turn, so requests in between are served and new orders can join.
     if (queue.length > 0) schedule(0);
@@ -141,7 +155,10 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
   return {
     add: (form, receivedAt) =>
       new Promise((resolve, reject) => {
-        if (moved) return reject(moved);
+        if (moved) {
+          faults.refused(moved);
+          return reject(moved);
+        }
         queue.push({
           form,
           receivedAt: receivedAt.toISOString(),

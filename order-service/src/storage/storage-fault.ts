@@ -14,15 +14,24 @@ const UNAVAILABLE_CODES = [
   'SQLITE_PERM',
 ];
 
-/** The store refused an order for a reason of its own, not one SQLite gave. */
+/** Why the store refuses orders: another process's lock, files moved away, or SQLite's error. */
+export type StoreFaultReason = 'lock-wait-over' | 'file-moved' | 'storage-error';
+
+/**
+ * The store refused an order. A lock held elsewhere is expected to pass within seconds; the
+ * other faults need someone to free space, fix permissions or restart the service.
+ */
 export class StoreUnavailable extends Error {
+  readonly retryAfterSeconds: number;
+
   constructor(
-    readonly reason: 'lock-wait-over' | 'file-moved',
-    /** When the caller may try again, for a fault expected to pass. */
-    readonly retryAfterSeconds?: number,
+    readonly reason: StoreFaultReason,
+    /** What the log is told of it: SQLite's code, or what happened to the files. */
+    readonly details: Record<string, string> = {},
   ) {
     super(`The order store is unavailable (${reason})`);
     this.name = 'StoreUnavailable';
+    this.retryAfterSeconds = reason === 'lock-wait-over' ? 5 : 60;
   }
 }
 

@@ -1,0 +1,87 @@
+import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
+import { connect, type Socket } from 'node:net';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import type { AppOptions } from '../src/app.js';
+import { sendRaw } from './raw-http.js';
+import { BOUNDARY, ORDER, multipartBody, partsOf, testApp } from './support.js';
+
+async function listening(options: Omit<AppOptions, 'database'>) {
+  const lines: string[] = [];
+  const { app } = await testApp({ ...options, logger: { write: (line) => void lines.push(line) } });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const openConnections = () =>
+    new Promise<number>((resolve, reject) =>
+      app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+  return { url: `http://127.0.0.1:${port}`, port, lines, openConnections };
+}
+
+/** A connection that is opened and then sends nothing. */
+async function stalled(port: number): Promise<Socket> {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => undefined);
+  onTestFinished(() => void socket.destroy());
+  await once(socket, 'connect');
+  return socket;
+}
+
+const cities = { head: 'GET /api/GetCities?LangCode=en HTTP/1.1\r\nHost: 127.0.0.1' };
+
+describe('a client trickling its order body', () => {
+  it('is cut once the request time runs out, though bytes keep coming', async () => {
+    // The time-out is shortened for the test; the soak trickles at the full 10 s.
+    const { port } = await listening({ requestTimeoutMs: 1_000 });
+    const body = multipartBody(partsOf(ORDER));
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    onTestFinished(() => void socket.destroy());
+    await once(socket, 'connect');
+    socket.write(
+      `POST /api/SubmitOrder HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n`,
+    );
+    // A byte every 20 ms: the whole body would take far longer than the time-out.
+    let sent = 0;
+    const trickle = setInterval(() => {
+      if (sent < body.length && !socket.destroyed) socket.write(body.subarray(sent, ++sent));
+    }, 20);
+    onTestFinished(() => clearInterval(trickle));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+
+    await once(socket, 'close');
+
+    expect(sent).toBeLessThan(body.length);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
+});
+
+describe('connections past the limit', () => {
+  it('are refused 503 with Retry-After until one in hand ends, told once each way', async () => {
+    const { url, port, lines, openConnections } = await listening({ maxConnections: 3 });
+    const held = [await stalled(port), await stalled(port), await stalled(port)];
+    await expect.poll(openConnections).toBe(3);
+
+    const refused = [await sendRaw(url, cities), await sendRaw(url, cities)];
+    for (const answer of refused) {
+      expect(answer.status).toBe(503);
+      expect(answer.headers['retry-after']).toBe('5');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(JSON.parse(answer.body)).toEqual({ error: 'Service Unavailable' });
+    }
+
+    held[0]!.destroy();
+    await expect.poll(openConnections).toBe(2);
+    expect((await sendRaw(url, cities)).status).toBe(200);
+    const told = lines
+      .map((line) => JSON.parse(line).msg)
+      .filter((msg) => /^Connections/.test(msg));
+    expect(told).toEqual([
+      expect.stringMatching(/^Connections are refused with 503/),
+      'Connections are served again',
+    ]);
+  });
+});
