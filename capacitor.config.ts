@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   // service's host alone (scripts/configure-phone-projects.ts).
   android: { allowMixedContent: false },
   plugins: {
+    // Hidden by the page itself once its first paint is drawn (src/first-paint/first-script.ts),
+    // and by the app's start-up.
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },

@@ -16,6 +16,8 @@ export interface LoadSights {
   takesTaps?: Sight;
   /** Where given, the page's first menu label is touched at the first frame that shows it. */
   touch?: Touch;
+  /** Whether the page runs as on a phone, with a native bridge whose splash screen it hides. */
+  splashScreen?: boolean;
 }
 
 export interface Touch {
@@ -31,6 +33,8 @@ export interface ColdLoad {
   takesTapsMs: number;
   /** The touch and its answer, in a touched load. */
   touch?: TouchAnswer;
+  /** When the page first hid the phone's splash screen, on a load with a native bridge. */
+  splashGoneMs?: number;
   /** Bodies of the scripts and style sheets whose responses had ended by takesTapsMs, as sent. */
   codeBytes: number;
   /** The layout-shift score of the shifts until two frames after takesTapsMs. */
@@ -46,7 +50,8 @@ export function coldLoad(browser: Browser, url: string, sights: LoadSights): Pro
   const watch = [sights.shown, sights.takesTaps].filter(
     (sight): sight is Sight => sight !== undefined && sight !== 'firstPaint',
   );
-  return onFreshPhone(browser, { watch }, async ({ page }) => {
+  const nativeBridge = sights.splashScreen ?? false;
+  return onFreshPhone(browser, { watch, nativeBridge }, async ({ page }) => {
     await page.goto(url, { waitUntil: 'commit' });
     const touch = sights.touch ? await touchAsShown(page, sights.shown, sights.touch) : undefined;
     const times = await page.evaluate(async ({ shown, takesTaps }) => {
@@ -76,7 +81,8 @@ export function coldLoad(browser: Browser, url: string, sights: LoadSights): Pro
           .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       times.takesTapsMs,
     );
-    return { ...times, touch, codeBytes, layoutShift, longestTaskMs };
+    const splashGoneMs = nativeBridge ? await splashHiddenAt(page) : undefined;
+    return { ...times, touch, splashGoneMs, codeBytes, layoutShift, longestTaskMs };
   });
 }
 
@@ -109,4 +115,16 @@ async function touchAsShown(page: Page, shown: Awaited, touch: Touch): Promise<T
       });
   }
   return answered;
+}
+
+/** When the page first asked the native bridge to hide the splash screen; it must have. */
+async function splashHiddenAt(page: Page): Promise<number> {
+  const hidden = await page.evaluate(
+    () =>
+      window.nativeCalls?.find(
+        (call) => call.pluginId === 'SplashScreen' && call.methodName === 'hide',
+      )?.atMs,
+  );
+  if (hidden === undefined) throw new Error('the splash screen was never hidden');
+  return hidden;
 }

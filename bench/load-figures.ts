@@ -40,11 +40,18 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
       site: sites.onePage,
       sights: { shown: 'onePage', touch: { answer: 'onePageAnswer' } },
     },
-    app: { site: sites.app, sights: { shown: 'menu', takesTaps: 'menuTakesTaps' } },
+    app: {
+      site: sites.app,
+      sights: { shown: 'menu', takesTaps: 'menuTakesTaps', splashScreen: true },
+    },
     // The touch lands on the first paint, whose Send the app's menu answers by opening the form.
     appTouched: {
       site: sites.app,
-      sights: { shown: 'menu', touch: { answer: 'screenOpening', settled: 'pushedScreen' } },
+      sights: {
+        shown: 'menu',
+        touch: { answer: 'screenOpening', settled: 'pushedScreen' },
+        splashScreen: true,
+      },
     },
   });
   const staticPaint = summary(loaded.staticPage, (load) => load.shownMs, 1);
@@ -52,6 +59,7 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
   const onePageShown = summary(loaded.onePage, (load) => load.shownMs, 1);
   const menuShown = summary(loaded.app, (load) => load.shownMs, 1);
   const menuTakesTaps = summary(loaded.app, (load) => load.takesTapsMs, 1);
+  const splashGone = summary(loaded.app, splashGoneOf, 1);
   const answerAfterTouch = (load: ColdLoad) => touchOf(load).answeredMs - touchOf(load).touchMs;
   const onePageAnswer = summary(loaded.onePageTouched, answerAfterTouch, 1);
   const menuAnswer = summary(loaded.appTouched, answerAfterTouch, 1);
@@ -76,6 +84,7 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
     againstSummary('main menu shown / static page', 'ms', menuShown, staticPaint, 2),
     againstSummary('main menu shown / starter', 'ms', menuShown, starterShown),
     againstSummary('main menu shown / one-page app', 'ms', menuShown, onePageShown),
+    againstSummary('phone: splash screen gone / static page', 'ms', splashGone, staticPaint, 2),
     againstSummary('main menu takes taps / starter', 'ms', menuTakesTaps, starterShown, 1),
     againstSummary('main menu takes taps / one-page app', 'ms', menuTakesTaps, onePageShown),
     measured('one-page app: touch as labels show, answered after', 'ms', onePageAnswer),
@@ -114,6 +123,11 @@ export async function loadFigures(browser: Browser, sites: Sites): Promise<Figur
 function answeredAfter(touched: Outcome<Loaded>, takesTaps: Outcome<Summary>): Outcome<Summary> {
   if (!takesTaps.ok) return takesTaps;
   return summary(touched, (load) => touchOf(load).answeredMs - takesTaps.value.value, 1);
+}
+
+function splashGoneOf(load: ColdLoad): number {
+  if (load.splashGoneMs === undefined) throw new Error('a load on a phone has no splash screen');
+  return load.splashGoneMs;
 }
 
 function touchOf(load: ColdLoad): TouchAnswer {

@@ -1,6 +1,7 @@
 // Runs inside the page, installed before the page's own scripts: what the bench waits to see,
 // checked once a frame so that a time is that of the frame the sight is first drawn in.
 // Everything the page needs is inside installProbes, which is sent to it as source text.
+import { installNativeBridge } from '../tests/support/native-bridge';
 
 export type Sight =
   | 'menu'
@@ -50,6 +51,8 @@ export interface ProbeOptions {
   limitMs: number;
   /** Sights to start waiting for at once, kept in window.benchShown. */
   watch?: readonly Sight[];
+  /** Whether the page has a phone's native bridge (a stand-in that records the calls). */
+  nativeBridge?: boolean;
 }
 
 export function installProbes({ limitMs, watch }: ProbeOptions): void {
@@ -207,9 +210,11 @@ interface LayoutShift extends PerformanceEntry {
 }
 
 /**
- * The init script that installs the probes. tsx keeps function names by wrapping them in calls
- * to its helper __name, which the page lacks; the page gets a stand-in that does nothing.
+ * The init script that installs the probes, and the native bridge where asked. tsx keeps
+ * function names by wrapping them in calls to its helper __name, which the page lacks; the page
+ * gets a stand-in that does nothing.
  */
 export function probeScript(options: ProbeOptions): string {
-  return `globalThis.__name = (f) => f; (${installProbes.toString()})(${JSON.stringify(options)});`;
+  const bridge = options.nativeBridge ? `(${installNativeBridge.toString()})();` : '';
+  return `globalThis.__name = (f) => f; ${bridge} (${installProbes.toString()})(${JSON.stringify(options)});`;
 }

@@ -69,6 +69,26 @@ function keepTaps(firstPaint: HTMLElement): void {
   );
 }
 
+/** The part of Capacitor's native bridge that a phone's web view puts into the page before any script. */
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+  nativePromise?(pluginId: string, methodName: string, options: object): Promise<unknown>;
+}
+
+/**
+ * On a phone, the native splash screen is hidden with the frame that draws the first paint
+ * rather than once the app's code has arrived and run. The app's start-up hides it again, which
+ * changes nothing on a splash already hidden (and hides it where there was no first paint).
+ */
+function hideSplashScreenAsDrawn(): void {
+  const bridge = (window as { Capacitor?: NativeBridge }).Capacitor;
+  if (!bridge?.isNativePlatform?.() || !bridge.nativePromise) return;
+  const { nativePromise } = bridge;
+  requestAnimationFrame(() => {
+    nativePromise('SplashScreen', 'hide', {}).catch(() => undefined);
+  });
+}
+
 function showFirstPaint(): void {
   const language = storedLanguage();
   if (language === undefined || !isTextLanguage(language)) return;
@@ -77,6 +97,7 @@ function showFirstPaint(): void {
   const firstPaint = drawnMenu(language);
   if (!firstPaint) return;
   document.body.prepend(firstPaint);
+  hideSplashScreenAsDrawn();
   keepTaps(firstPaint);
 }
 
