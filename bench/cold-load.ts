@@ -40,8 +40,9 @@ export interface ColdLoad {
   /** The layout-shift score of the shifts until two frames after takesTapsMs. */
   layoutShift: number;
   /**
-   * The longest task (0 when none took 50 ms) before takesTapsMs: from shownMs on where the page
-   * shows before it takes taps (a tap held then is one the customer sees held), else from the start.
+   * The longest task (0 when none took 50 ms) that started before takesTapsMs: where the page
+   * shows before it takes taps, of those that started after the frame that showed it (a tap
+   * held then is one the customer sees held), else from the start.
    */
   longestTaskMs: number;
 }

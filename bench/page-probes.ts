@@ -30,7 +30,7 @@ export interface PageProbes {
   firstPaint: Promise<number>;
   /** The layout shifts so far (not after input), summed as the layout-shift score counts them. */
   layoutShift(): number;
-  /** The longest task (of 50 ms or more) running at any time in [fromMs, toMs), or 0 for none. */
+  /** The longest task (of 50 ms or more) that started in [fromMs, toMs), or 0 for none. */
   longestTaskBetween(fromMs: number, toMs: number): number;
 }
 
@@ -185,9 +185,7 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
   tasks.observe({ type: 'longtask', buffered: true });
   const longestTaskBetween = (fromMs: number, toMs: number) => {
     longTasks.push(...tasks.takeRecords());
-    const within = longTasks.filter(
-      (task) => task.startTime < toMs && task.startTime + task.duration > fromMs,
-    );
+    const within = longTasks.filter((task) => task.startTime >= fromMs && task.startTime < toMs);
     return Math.max(0, ...within.map((task) => task.duration));
   };
 
