@@ -202,15 +202,9 @@ export async function drawIonic(
   const drawn = await hydrateDocument(document, DRAWN);
   const failure = drawn.diagnostics.find((diagnostic) => diagnostic.level === 'error');
   if (failure) throw new Error(`the menu could not be drawn: ${failure.messageText}`);
-  // Two things the hydrate build does that a browser does not: it hides ion-app's children, as
-  // ion-app has no slot for them to move into, and it measures the content's offsets as -1 px
-  // for want of a layout.
+  // The hydrate build hides ion-app's children, as ion-app has no slot for them to move into; a
+  // browser shows them.
   document.querySelector('ion-nav')?.removeAttribute('hidden');
-  for (const content of document.querySelectorAll<HTMLElement>('ion-content')) {
-    content.style.removeProperty('--offset-top');
-    content.style.removeProperty('--offset-bottom');
-    if (!content.getAttribute('style')?.trim()) content.removeAttribute('style');
-  }
   const styles = [...document.head.querySelectorAll('style')]
     .map((style) => style.textContent)
     .join('');

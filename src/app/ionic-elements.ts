@@ -11,10 +11,11 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 
-/** The shell's elements: the root, the screen stack, and what the main menu and every header show. */
+/**
+ * The shell's elements: the root, the screen stack, and what every header shows. The main menu
+ * shows nothing more of Ionic's; the screens define their content when their code arrives.
+ */
 const SHELL_DEFINITIONS = [
   defineApp,
   defineNav,
@@ -23,8 +24,6 @@ const SHELL_DEFINITIONS = [
   defineButtons,
   defineButton,
   defineTitle,
-  defineContent,
-  defineFooter,
 ];
 
 /** What Ionic's Vue plugin would do, and the definition of the shell's elements. */
