@@ -81,7 +81,7 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
         (name) => !(root && name === 'ion-page-invisible'),
       );
       if (shown) target.classList.add(...shown);
-      container.appendChild(target);
+      if (!root) container.appendChild(target);
       const navParams = params ?? {};
       const entry = {
         key: this.nextKey++,
@@ -94,6 +94,13 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
       this.mounted.value = [...this.mounted.value, entry];
       this.depthChanged();
       await nextTick();
+      if (root) {
+        // The root screen is rendered while out of the page, and put in it in a task of its own:
+        // Ionic's elements draw themselves only once connected, so the start-up's longest task
+        // is cut in two, and a tap in between is answered.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        container.appendChild(target);
+      }
       return target;
     },
     removeViewFromDom: async (_container: HTMLElement, target: HTMLElement) => {
