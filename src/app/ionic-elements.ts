@@ -13,23 +13,24 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 
 /**
- * The shell's elements: the root, the screen stack, and what every header shows. The main menu
- * shows nothing more of Ionic's; the screens define their content when their code arrives.
+ * What every header shows. The main menu shows nothing more of Ionic's; the screens define their
+ * content when their code arrives.
  */
-const SHELL_DEFINITIONS = [
-  defineApp,
-  defineNav,
-  defineHeader,
-  defineToolbar,
-  defineButtons,
-  defineButton,
-  defineTitle,
-];
+const HEADER_DEFINITIONS = [defineHeader, defineToolbar, defineButtons, defineButton, defineTitle];
 
-/** What Ionic's Vue plugin would do, and the definition of the shell's elements. */
+/** What Ionic's Vue plugin would do, and the definition of the header's elements. */
 export function setUpIonic(): void {
   // Ionic hides elements until hydrated, except in its custom-elements build, marked by this.
   document.documentElement.classList.add('ion-ce');
   initialize();
-  for (const define of SHELL_DEFINITIONS) define();
+  for (const define of HEADER_DEFINITIONS) define();
+}
+
+/**
+ * The root and the screen stack, defined once the app's layout is in the page: each draws itself
+ * as it is defined, in a task of its own rather than in the one that mounts the app.
+ */
+export function defineAppShell(): void {
+  defineApp();
+  defineNav();
 }
