@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { installNativeBridge } from '../support/native-bridge';
-import { appShown, openApp, screenCount, useOrderService, usePhone } from './support/harness';
+import {
+  IPHONE_USER_AGENT,
+  appShown,
+  openApp,
+  screenCount,
+  useOrderService,
+  usePhone,
+} from './support/harness';
 
 const service = useOrderService();
 const phone = usePhone(service);
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 /** The page once its pictures and fonts are in, as a customer would see it standing still. */
 async function picture(page: Page): Promise<Buffer> {
@@ -34,7 +38,7 @@ describe('the first paint', () => {
   ])(
     'is the main menu in the stored language ($language, $mode) before any script of the app runs, drawn as the app then draws it',
     async ({ language, mode, labels }) => {
-      const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+      const session = await phone(mode === 'ios' ? { userAgent: IPHONE_USER_AGENT } : {});
       // Without the app's scripts, the page shows only what the build drew.
       const still = await session.context.newPage();
       await session.context.addInitScript((code: string) => {

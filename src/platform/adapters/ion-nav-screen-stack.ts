@@ -13,7 +13,7 @@ import {
   type Component,
   type PropType,
 } from 'vue';
-import type { FrameworkDelegate } from '@ionic/core/components';
+import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import type {
   BackRoutedStack,
   NavParams,
@@ -41,6 +41,7 @@ interface MountedScreen {
 /** The part of ion-nav that the stack drives. */
 export interface NavElement {
   delegate?: FrameworkDelegate;
+  animation?: AnimationBuilder;
   push(component: ScreenName, params?: NavParams): Promise<boolean>;
   pop(): Promise<boolean>;
   setRoot(component: ScreenName, params?: NavParams): Promise<boolean>;
@@ -65,6 +66,8 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   /** The screens now on the stack, bottom first, as ScreenStackHost renders them. */
   readonly mounted = shallowRef<readonly MountedScreen[]>([]);
   private nav: NavElement | undefined;
+  /** Settles once the stack's own page transition is in place, as every push and pop awaits. */
+  private transitionInPlace: Promise<void> = Promise.resolve();
   private nextKey = 1;
   private readonly depthListeners: ((depth: number) => void)[] = [];
 
@@ -138,6 +141,11 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   ): Promise<{ page: HTMLElement; opened: Promise<void> }> {
     this.nav = nav;
     nav.delegate = this.delegate;
+    // Fetched beside the menu's drawing; without it, a push has Ionic's own transition.
+    this.transitionInPlace = import('./page-transition').then(
+      ({ pageTransition }) => void (nav.animation = pageTransition),
+      (error: unknown) => console.warn('the page transition could not be fetched', error),
+    );
     await nav.setRoot(root);
     const [entry] = this.mounted.value;
     if (!entry) throw new Error('the root screen was not rendered');
@@ -152,11 +160,15 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   }
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
-    await this.requireNav().push(screen, params);
+    const nav = this.requireNav();
+    await this.transitionInPlace;
+    await nav.push(screen, params);
   }
 
   async pop(): Promise<void> {
-    await this.requireNav().pop();
+    const nav = this.requireNav();
+    await this.transitionInPlace;
+    await nav.pop();
   }
 
   private requireNav(): NavElement {

@@ -26,6 +26,10 @@ export const PHONE = {
   hasTouch: true,
 };
 
+/** An iPhone's browser, on which Ionic takes its iOS mode. */
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
 /** Where a suite's app is served; known once the suite's set-up has run. */
 export interface AppAddress {
   readonly appUrl: string;
