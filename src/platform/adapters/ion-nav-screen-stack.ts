@@ -100,7 +100,7 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
       if (root) {
         // The root screen is rendered while out of the page, and put in it in a task of its own:
         // Ionic's elements draw themselves only once connected, so the start-up's longest task
-        // is cut in two, and a tap in between is answered.
+        // is cut in two, and a tap in between is not held for the whole of it.
         await new Promise((resolve) => setTimeout(resolve, 0));
         container.appendChild(target);
       }
