@@ -66,8 +66,8 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   /** The screens now on the stack, bottom first, as ScreenStackHost renders them. */
   readonly mounted = shallowRef<readonly MountedScreen[]>([]);
   private nav: NavElement | undefined;
-  /** Settles once the stack's own page transition is in place, as every push and pop awaits. */
-  private transitionInPlace: Promise<void> = Promise.resolve();
+  /** The stack's own page transition put in place, once asked for (fetched ahead or at a push). */
+  private transition: Promise<void> | undefined;
   private nextKey = 1;
   private readonly depthListeners: ((depth: number) => void)[] = [];
 
@@ -141,11 +141,6 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   ): Promise<{ page: HTMLElement; opened: Promise<void> }> {
     this.nav = nav;
     nav.delegate = this.delegate;
-    // Fetched beside the menu's drawing; without it, a push has Ionic's own transition.
-    this.transitionInPlace = import('./page-transition').then(
-      ({ pageTransition }) => void (nav.animation = pageTransition),
-      (error: unknown) => console.warn('the page transition could not be fetched', error),
-    );
     await nav.setRoot(root);
     const [entry] = this.mounted.value;
     if (!entry) throw new Error('the root screen was not rendered');
@@ -154,6 +149,7 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
 
   /** Fetches every screen's code ahead of its first push, so an opening needs no download. */
   prefetch(): void {
+    void this.transitionInPlace();
     for (const load of Object.values(this.screens)) {
       load().catch((error: unknown) => console.warn('a screen could not be fetched ahead', error));
     }
@@ -161,14 +157,25 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
     const nav = this.requireNav();
-    await this.transitionInPlace;
+    await this.transitionInPlace();
     await nav.push(screen, params);
   }
 
   async pop(): Promise<void> {
     const nav = this.requireNav();
-    await this.transitionInPlace;
+    await this.transitionInPlace();
     await nav.pop();
+  }
+
+  /** Without it in place, a transition is Ionic's own, which moves no plain page content. */
+  private transitionInPlace(): Promise<void> {
+    this.transition ??= import('./page-transition').then(
+      ({ pageTransition }) => {
+        if (this.nav) this.nav.animation = pageTransition;
+      },
+      (error: unknown) => console.warn('the page transition could not be fetched', error),
+    );
+    return this.transition;
   }
 
   private requireNav(): NavElement {
