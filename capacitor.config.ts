@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
   // Capacitor reports a WebView older than Ionic's floor, Chromium 89 (scripts/engine-floor.ts).
   android: { allowMixedContent: false, minWebViewVersion: 89 },
   plugins: {
+    // Hidden by the page itself once its first paint is drawn (src/first-paint/first-script.ts),
+    // and by the app's start-up.
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },

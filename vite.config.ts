@@ -8,7 +8,7 @@ import { BUILD_TARGET } from './scripts/engine-floor.ts';
 
 // @ionic/core's root package.json does not mark its component modules free of side effects, so
 // without this every Ionic component lands in the first chunk.
-const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\.js$/;
+export const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\.js$/;
 
 const VUE_FOR_I18N = fileURLToPath(new URL('./src/app/vue-for-i18n.ts', import.meta.url));
 const i18nModule = /node_modules\/(vue-i18n|@intlify)\//;

@@ -1,11 +1,14 @@
 // The builds the bench serves: the production app (optionally with extra plugins, such as the
-// empty-screen swap) and the Ionic Vue starter.
+// empty-screen swap), the Ionic Vue starter and the one-page Ionic app.
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, type PluginOption } from 'vite';
+import { isIonicElement } from '../scripts/ionic-template-elements.cjs';
+import { ionicComponentModule } from '../vite.config';
 
 const APP_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STARTER_ROOT = fileURLToPath(new URL('./starter', import.meta.url));
+const ONE_PAGE_ROOT = fileURLToPath(new URL('./one-page', import.meta.url));
 
 /**
  * The app as `vite build` makes it with its own config, talking to the service at serviceUrl.
@@ -37,5 +40,22 @@ export async function buildStarter(outDir: string): Promise<void> {
     logLevel: 'error',
     plugins: [vue()],
     build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** The one-page app with Vite's defaults, but Ionic's elements tree-shaken as the app has them. */
+export async function buildOnePage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: ONE_PAGE_ROOT,
+    logLevel: 'error',
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } })],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      },
+    },
   });
 }

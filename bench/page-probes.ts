@@ -1,20 +1,37 @@
 // Runs inside the page, installed before the page's own scripts: what the bench waits to see,
 // checked once a frame so that a time is that of the frame the sight is first drawn in.
 // Everything the page needs is inside installProbes, which is sent to it as source text.
+import { installNativeBridge } from '../tests/support/native-bridge';
 
-export type Sight = 'menu' | 'menuTakesTaps' | 'appMenu' | 'starter' | 'pushedScreen' | 'orderForm';
+export type Sight =
+  | 'menu'
+  | 'menuTakesTaps'
+  | 'starter'
+  | 'onePage'
+  | 'onePageAnswer'
+  | 'screenOpening'
+  | 'pushedScreen'
+  | 'orderForm';
+
+/** A touch and the first frame that showed its answer, both in ms since navigation start. */
+export interface TouchAnswer {
+  touchMs: number;
+  answeredMs: number;
+}
 
 export interface PageProbes {
   /** performance.now() (ms since navigation start) of the first frame showing the sight. */
   whenShown(sight: Sight): Promise<number>;
   /** ms from the next click's event time to the first frame showing the sight. */
   afterNextClick(sight: Sight): Promise<number>;
+  /** The next touch's time (as the phone took it, however busy the page) and the sight's. */
+  afterNextTouch(sight: Sight): Promise<TouchAnswer>;
   /** The first contentful paint, in ms since navigation start. */
   firstPaint: Promise<number>;
   /** The layout shifts so far (not after input), summed as the layout-shift score counts them. */
   layoutShift(): number;
-  /** The longest task (of 50 ms or more) that started before the time given, or 0 for none. */
-  longestTaskBefore(ms: number): number;
+  /** The longest task (of 50 ms or more) that started in [fromMs, toMs), or 0 for none. */
+  longestTaskBetween(fromMs: number, toMs: number): number;
 }
 
 declare global {
@@ -22,6 +39,8 @@ declare global {
     benchProbes: PageProbes;
     /** The sight awaited after the next click, started before the tap. */
     benchTap?: Promise<number>;
+    /** The sight awaited after the next touch, started before the touch. */
+    benchTouch?: Promise<TouchAnswer>;
     /** The sights named in ProbeOptions.watch, each awaited from the first script on. */
     benchShown?: Partial<Record<Sight, Promise<number>>>;
   }
@@ -32,6 +51,8 @@ export interface ProbeOptions {
   limitMs: number;
   /** Sights to start waiting for at once, kept in window.benchShown. */
   watch?: readonly Sight[];
+  /** Whether the page has a phone's native bridge (a stand-in that records the calls). */
+  nativeBridge?: boolean;
 }
 
 export function installProbes({ limitMs, watch }: ProbeOptions): void {
@@ -65,12 +86,9 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
     textsShown('#first-paint .menu-label', 4) || textsShown('ion-nav > .ion-page .menu-label', 4);
   const checks: Record<Sight, () => boolean> = {
     menu: menuShown,
-    // A tap on any control is handled: the first paint keeps a tap for the app's menu (index.html
-    // starts keeping them as it shows it), or the app's menu is in place.
-    menuTakesTaps: () => textsShown('#first-paint .menu-label', 4) || checks.appMenu(),
     // The app's own menu shown, its language button labelled by the menu's entry steps, and every
     // control tappable: a tap is answered at once.
-    appMenu: () => {
+    menuTakesTaps: () => {
       const controls = [
         ...document.querySelectorAll('ion-nav > .ion-page :is(.menu-item, .language-button)'),
       ];
@@ -82,6 +100,14 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
       );
     },
     starter: () => textsShown('ion-content ion-button', 4),
+    onePage: () => textsShown('ion-content .menu-label', 4),
+    onePageAnswer: () => textsShown('.tap-answer', 1),
+    // The next screen begins to open: ion-nav has begun its transition, its page no longer
+    // invisible (its first frame is drawn at a low opacity or off to the side).
+    screenOpening: () => {
+      const top = document.querySelectorAll('ion-nav > .ion-page')[1];
+      return top !== undefined && !top.classList.contains('ion-page-invisible') && visible(top);
+    },
     pushedScreen: () => topPageAfterPush() !== undefined,
     orderForm: () => {
       const options = topPageAfterPush()?.querySelectorAll('ion-select-option') ?? [];
@@ -115,6 +141,22 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
       );
     });
 
+  const afterNextTouch = (sight: Sight) =>
+    new Promise<TouchAnswer>((resolve, reject) => {
+      const noTouch = setTimeout(() => reject(new Error('no touch came')), limitMs);
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          clearTimeout(noTouch);
+          whenShown(sight).then(
+            (answeredMs) => resolve({ touchMs: event.timeStamp, answeredMs }),
+            reject,
+          );
+        },
+        { capture: true, once: true },
+      );
+    });
+
   const firstPaint = new Promise<number>((resolve, reject) => {
     setTimeout(() => reject(new Error('no first contentful paint in time')), limitMs);
     new PerformanceObserver((list) => {
@@ -141,13 +183,20 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
   const longTasks: PerformanceEntry[] = [];
   const tasks = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   tasks.observe({ type: 'longtask', buffered: true });
-  const longestTaskBefore = (ms: number) => {
+  const longestTaskBetween = (fromMs: number, toMs: number) => {
     longTasks.push(...tasks.takeRecords());
-    const before = longTasks.filter((task) => task.startTime < ms);
-    return Math.max(0, ...before.map((task) => task.duration));
+    const within = longTasks.filter((task) => task.startTime >= fromMs && task.startTime < toMs);
+    return Math.max(0, ...within.map((task) => task.duration));
   };
 
-  window.benchProbes = { whenShown, afterNextClick, firstPaint, layoutShift, longestTaskBefore };
+  window.benchProbes = {
+    whenShown,
+    afterNextClick,
+    afterNextTouch,
+    firstPaint,
+    layoutShift,
+    longestTaskBetween,
+  };
   if (watch)
     window.benchShown = Object.fromEntries(watch.map((sight) => [sight, whenShown(sight)]));
 }
@@ -159,9 +208,11 @@ interface LayoutShift extends PerformanceEntry {
 }
 
 /**
- * The init script that installs the probes. tsx keeps function names by wrapping them in calls
- * to its helper __name, which the page lacks; the page gets a stand-in that does nothing.
+ * The init script that installs the probes, and the native bridge where asked. tsx keeps
+ * function names by wrapping them in calls to its helper __name, which the page lacks; the page
+ * gets a stand-in that does nothing.
  */
 export function probeScript(options: ProbeOptions): string {
-  return `globalThis.__name = (f) => f; (${installProbes.toString()})(${JSON.stringify(options)});`;
+  const bridge = options.nativeBridge ? `(${installNativeBridge.toString()})();` : '';
+  return `globalThis.__name = (f) => f; ${bridge} (${installProbes.toString()})(${JSON.stringify(options)});`;
 }

@@ -35,7 +35,7 @@ if (whole) {
 figures.push(
   ...(await part('app in the browser', () =>
     withSites(
-      { emptyScreenApp: browserParts.pushes, starter: browserParts.firstLoads },
+      { emptyScreenApp: browserParts.pushes, floorApps: browserParts.firstLoads },
       async (sites) => [
         ...(await part(browserPartName, () => browserFigures(sites, browserParts))),
         ...(whole ? await part('Lighthouse', () => lighthouseFigures(sites)) : []),

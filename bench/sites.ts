@@ -1,5 +1,6 @@
 // What the bench loads, each served by its own local server: the production app, the app with
-// an empty screen for prices, the Ionic Vue starter and a static page, with the order service
+// an empty screen for prices, the Ionic Vue starter, a one-page Ionic app and a static page, with
+// the order service
 // they talk to. Everything is removed and stopped again when the work is done.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startOrderService } from '../order-service/src/server';
 import { serveFolder } from '../scripts/static-server';
-import { buildApp, buildStarter } from './builds';
+import { buildApp, buildOnePage, buildStarter } from './builds';
 import { emptyScreenForPrices } from './empty-screen';
 import { after, attempt, type Outcome } from './figures';
 
@@ -25,6 +26,7 @@ export interface Sites {
   app: Outcome<Site>;
   emptyScreenApp: Outcome<Site>;
   starter: Outcome<Site>;
+  onePage: Outcome<Site>;
   staticPage: Outcome<Site>;
 }
 
@@ -33,8 +35,8 @@ type Closer = () => Promise<void>;
 export interface SiteChoice {
   /** Whether the empty-screen build is made, which only the push figures load. */
   emptyScreenApp: boolean;
-  /** Whether the starter is built, which only the first loads load. */
-  starter: boolean;
+  /** Whether the starter and the one-page app are built, which only the first loads load. */
+  floorApps: boolean;
 }
 
 export async function withSites<T>(
@@ -56,6 +58,7 @@ export async function withSites<T>(
     const app = await serve(join(temp, 'app'));
     const emptyScreenApp = await serve(join(temp, 'empty-screen-app'));
     const starter = await serve(join(temp, 'starter'));
+    const onePage = await serve(join(temp, 'one-page'));
     const staticPage = await serve(STATIC_PAGE);
     const service = await attempt(async () => {
       const running = await startOrderService({
@@ -76,8 +79,11 @@ export async function withSites<T>(
             ),
           )
         : { ok: false, reason: 'not built in this run' },
-      starter: choice.starter
+      starter: choice.floorApps
         ? await attempt(() => buildStarter(starter.folder).then(() => starter))
+        : { ok: false, reason: 'not built in this run' },
+      onePage: choice.floorApps
+        ? await attempt(() => buildOnePage(onePage.folder).then(() => onePage))
         : { ok: false, reason: 'not built in this run' },
       staticPage: { ok: true, value: staticPage },
     };

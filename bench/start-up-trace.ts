@@ -1,5 +1,5 @@
 // Traced cold loads of the app: the longest task of the page's main thread that starts before
-// the app's own menu answers taps (the first paint before it is markup only), and what that
+// the menu takes taps (the first paint before it is markup only), and what that
 // task spends its time on. The browser's own work recorded in the
 // trace (style and layout, painting, compiling and parsing) counts as such; the rest of the task
 // goes by the CPU profile's samples, each to the owner of the script code it was in (through the
@@ -55,7 +55,7 @@ export const ACTIVITIES = [
 ] as const;
 export type Activity = (typeof ACTIVITIES)[number];
 
-/** The longest task before the app's own menu answered taps, in ms of the traced load. */
+/** The longest task before the menu took taps, in ms of the traced load. */
 export interface LongestTask {
   startMs: number;
   durationMs: number;
@@ -104,11 +104,7 @@ export async function traceFigures(browser: Browser, sites: Sites): Promise<Figu
     return traced.find((task) => task.durationMs === middle) ?? traced[0]!;
   });
   const duration = await after(typical, async (task) => round(task.durationMs, 1));
-  const longest = figure(
-    "start-up trace: longest task before the app's own menu answers",
-    'ms',
-    duration,
-  );
+  const longest = figure('start-up trace: longest task before the menu takes taps', 'ms', duration);
   if (tasks.ok)
     longest.spread = spreadOf(
       tasks.value.map((task) => task.durationMs),
@@ -131,12 +127,12 @@ function outcomeOf<A>(earlier: Outcome<A>, pick: (value: A) => number): Outcome<
 }
 
 async function tracedLongestTask(browser: Browser, site: Site): Promise<LongestTask> {
-  return onFreshPhone(browser, { watch: ['appMenu'] }, async ({ context, page }) => {
+  return onFreshPhone(browser, { watch: ['menuTakesTaps'] }, async ({ context, page }) => {
     const devtools = await context.newCDPSession(page);
     const tracing = await startTracing(devtools);
     await page.goto(site.url, { waitUntil: 'commit' });
-    const shownMs = await page.evaluate(() => window.benchShown?.appMenu);
-    if (shownMs === undefined) throw new Error("the app's own menu was not watched");
+    const shownMs = await page.evaluate(() => window.benchShown?.menuTakesTaps);
+    if (shownMs === undefined) throw new Error('the menu taking taps was not watched');
     const events = await tracing.stop();
     return longestTaskIn(events, site, shownMs);
   });
@@ -186,7 +182,7 @@ export async function longestTaskIn(
       (longest, event) => ((event.dur ?? 0) > (longest?.dur ?? -1) ? event : longest),
       undefined,
     );
-  if (!task) throw new Error("no task ran before the app's own menu answered");
+  if (!task) throw new Error('no task ran before the menu took taps');
   const start = task.ts;
   const end = task.ts + (task.dur ?? 0);
   const spent = Object.fromEntries(ACTIVITIES.map((activity) => [activity, 0])) as Record<

@@ -1,8 +1,9 @@
-// The page opens with the main menu drawn at build time (index.html's first script shows it).
-// It lies over the app until the app's own menu is drawn beneath it, and then goes in one frame:
-// nothing moves, as both are drawn from the same layout. It takes no tap itself: a tap goes to
-// the app's menu beneath once that is there, and one that came before is kept and given to it.
-const FIRST_PAINT_ID = 'first-paint';
+// The page opens with the main menu drawn at build time (the page's first script shows it,
+// src/first-paint/first-script.ts). It lies over the app until the app's own menu is drawn
+// beneath it, and then goes in one frame: nothing moves, as both are drawn from the same layout.
+// It takes no tap itself: a tap goes to the app's menu beneath once that is there, and one that
+// came before is kept and given to it.
+import { FIRST_PAINT_ID, KEPT_TAP } from '../first-paint/first-paint-names';
 
 interface IonicElement extends HTMLElement {
   componentOnReady(): Promise<unknown>;
@@ -30,7 +31,7 @@ export async function handOverFirstPaint(
   } finally {
     requestAnimationFrame(() => {
       firstPaint.remove();
-      replayTap(firstPaint.dataset.tap);
+      replayTap(firstPaint.dataset[KEPT_TAP]);
     });
   }
 }

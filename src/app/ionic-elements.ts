@@ -11,30 +11,30 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { mendChoiceDialogs } from './choice-dialogs';
 
-/** The shell's elements: the root, the screen stack, and what the main menu and every header show. */
-const SHELL_DEFINITIONS = [
-  defineApp,
-  defineNav,
-  defineHeader,
-  defineToolbar,
-  defineButtons,
-  defineButton,
-  defineTitle,
-  defineContent,
-  defineFooter,
-];
+/**
+ * What every header shows. The main menu shows nothing more of Ionic's; the screens define their
+ * content when their code arrives.
+ */
+const HEADER_DEFINITIONS = [defineHeader, defineToolbar, defineButtons, defineButton, defineTitle];
 
-/** What Ionic's Vue plugin would do, and the definition of the shell's elements. */
+/** What Ionic's Vue plugin would do, and the definition of the header's elements. */
 export function setUpIonic(): void {
   // Ionic hides elements until hydrated, except in its custom-elements build, marked by this.
   document.documentElement.classList.add('ion-ce');
   // The system's back is answered by the app's back navigation alone (back-navigation.ts), which
   // closes the overlay on top itself; Ionic's own handling of Android's back would do it again.
   initialize({ hardwareBackButton: false });
-  for (const define of SHELL_DEFINITIONS) define();
+  for (const define of HEADER_DEFINITIONS) define();
   mendChoiceDialogs(document);
+}
+
+/**
+ * The root and the screen stack, defined once the app's layout is in the page: each draws itself
+ * as it is defined, in a task of its own rather than in the one that mounts the app.
+ */
+export function defineAppShell(): void {
+  defineApp();
+  defineNav();
 }

@@ -1,4 +1,5 @@
 import { BUILD_SETTINGS } from './build-settings';
+import { LANGUAGE_STORE_KEY } from './languages';
 
 /**
  * The app's constants record: the message catalogue in both languages, the language codes, the
@@ -48,7 +49,7 @@ export class AppConstants {
     'وقت الطلب لابد وان يكون قبل وقت الإغلاق ب 90 دقيقة على الأقل';
 
   // Languages and the store keys.
-  readonly Language = 'language';
+  readonly Language = LANGUAGE_STORE_KEY;
   readonly Language_ar = 'ar';
   readonly Language_en = 'en';
   readonly device_registeration_id = 'deviceRegId';

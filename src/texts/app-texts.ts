@@ -2,13 +2,9 @@
 // assets/i18n hold the layouts' labels; the catalogue's texts stay in AppConstants, whose fields
 // name them, and are taken from there. A new language is one more entry here (and its table).
 import { AppConstants } from './AppConstants';
+import { TEXT_DIRECTIONS, type TextLanguage } from './languages';
 
-/** The languages the app has texts in. */
-export const TEXT_LANGUAGES = ['en', 'ar'] as const;
-export type TextLanguage = (typeof TEXT_LANGUAGES)[number];
-
-/** The language of a first run, and of a store that holds the empty text. */
-export const DEFAULT_LANGUAGE: TextLanguage = 'ar';
+export { DEFAULT_LANGUAGE, TEXT_LANGUAGES, type TextLanguage } from './languages';
 
 // The catalogue's messages by the names of their AppConstants fields: M_en and M_ar...
 const MESSAGES = [
@@ -91,7 +87,7 @@ function catalogueIn(language: 'en' | 'ar'): Record<CatalogueMessage, string> {
 export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
   en: {
     ...catalogueIn('en'),
-    direction: 'ltr',
+    direction: TEXT_DIRECTIONS.en,
     ok: 'Ok',
     okLanguage: 'en',
     note: 'note',
@@ -128,7 +124,7 @@ export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
   },
   ar: {
     ...catalogueIn('ar'),
-    direction: 'rtl',
+    direction: TEXT_DIRECTIONS.ar,
     ok: 'Ok',
     okLanguage: 'en',
     note: 'note',

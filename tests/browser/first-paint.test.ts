@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { installNativeBridge } from '../support/native-bridge';
 import {
   IPHONE,
   appShown,
@@ -61,6 +62,24 @@ describe('the first paint', () => {
       expect(session.errors).toEqual([]);
     },
   );
+
+  it('on a phone, hides the splash screen as the first paint is drawn, before any script of the app runs, and the app then starts as before', async () => {
+    const session = await phone();
+    await session.context.addInitScript(installNativeBridge);
+    const still = await session.context.newPage();
+    await still.route('**/*.js', (route) => route.abort());
+    await still.goto('/');
+    await still.locator('#first-paint .menu-label').first().waitFor();
+    const splashHidden = [
+      { pluginId: 'SplashScreen', methodName: 'hide', atMs: expect.any(Number) },
+    ];
+    await expect.poll(() => still.evaluate(() => window.nativeCalls)).toEqual(splashHidden);
+    await still.close();
+
+    await openApp(session);
+    expect(await session.page.evaluate(() => window.nativeCalls)).toEqual(splashHidden);
+    expect(session.errors).toEqual([]);
+  });
 
   it('keeps a tap on Send that came before the app was there, and opens the order form with it', async () => {
     const session = await phone();

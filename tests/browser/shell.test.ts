@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  IPHONE,
   appShown,
   openApp,
   screenCount,
@@ -23,6 +24,34 @@ async function waitForLanguage(session: PhoneSession, label: string) {
 }
 
 describe('the main menu', () => {
+  it('on iOS, moves aside and dims as a screen comes over it, and comes back as the screen goes, as Ionic moves its content', async () => {
+    const session = await phone({ userAgent: IPHONE });
+    await openApp(session);
+    const { page } = session;
+    // The menu's content and footer bar are moving with the transition.
+    const menuMoving = () =>
+      page.waitForFunction(() => {
+        const parts = document.querySelectorAll(
+          'ion-nav > .ion-page:first-child > :is(main, footer)',
+        );
+        return parts.length === 2 && [...parts].every((part) => part.getAnimations().length > 0);
+      });
+    const pushed = menuMoving();
+    await page.locator('.menu-label').nth(1).tap();
+    await pushed;
+    // The screen in place: the menu beneath hidden, its transition over.
+    await page.waitForFunction(() =>
+      document
+        .querySelector('ion-nav > .ion-page:first-child')
+        ?.classList.contains('ion-page-hidden'),
+    );
+    const popped = menuMoving();
+    await page.locator('ion-nav > .ion-page').last().locator('.back-control').tap();
+    await popped;
+    await expect.poll(() => screenCount(page)).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
   it('opens in Arabic, right to left, on a first run', async () => {
     const session = await phone();
     await openApp(session);

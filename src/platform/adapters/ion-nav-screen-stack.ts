@@ -14,7 +14,7 @@ import {
   type Component,
   type PropType,
 } from 'vue';
-import type { FrameworkDelegate } from '@ionic/core/components';
+import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import type {
   BackRoutedStack,
   NavParams,
@@ -42,6 +42,7 @@ interface MountedScreen {
 /** The part of ion-nav that the stack drives. */
 export interface NavElement {
   delegate?: FrameworkDelegate;
+  animation?: AnimationBuilder;
   push(component: ScreenName, params?: NavParams): Promise<boolean>;
   pop(): Promise<boolean>;
   setRoot(component: ScreenName, params?: NavParams): Promise<boolean>;
@@ -66,6 +67,8 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   /** The screens now on the stack, bottom first, as ScreenStackHost renders them. */
   readonly mounted = shallowRef<readonly MountedScreen[]>([]);
   private nav: NavElement | undefined;
+  /** The stack's own page transition put in place, once asked for (fetched ahead or at a push). */
+  private transition: Promise<void> | undefined;
   private nextKey = 1;
   private readonly depthListeners: ((depth: number) => void)[] = [];
 
@@ -82,7 +85,7 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
         (name) => !(root && name === 'ion-page-invisible'),
       );
       if (shown) target.classList.add(...shown);
-      container.appendChild(target);
+      if (!root) container.appendChild(target);
       const navParams = params ?? {};
       const entry = {
         key: this.nextKey++,
@@ -95,6 +98,13 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
       this.mounted.value = [...this.mounted.value, entry];
       this.depthChanged();
       await nextTick();
+      if (root) {
+        // The root screen is rendered while out of the page, and put in it in a task of its own:
+        // Ionic's elements draw themselves only once connected, so the start-up's longest task
+        // is cut in two, and a tap in between is not held for the whole of it.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        container.appendChild(target);
+      }
       return target;
     },
     removeViewFromDom: async (_container: HTMLElement, target: HTMLElement) => {
@@ -141,17 +151,33 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
 
   /** Fetches every screen's code ahead of its first push, so an opening needs no download. */
   prefetch(): void {
+    void this.transitionInPlace();
     for (const load of Object.values(this.screens)) {
       load().catch((error: unknown) => console.warn('a screen could not be fetched ahead', error));
     }
   }
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
-    await this.requireNav().push(screen, params);
+    const nav = this.requireNav();
+    await this.transitionInPlace();
+    await nav.push(screen, params);
   }
 
   async pop(): Promise<void> {
-    await this.requireNav().pop();
+    const nav = this.requireNav();
+    await this.transitionInPlace();
+    await nav.pop();
+  }
+
+  /** Without it in place, a transition is Ionic's own, which moves no plain page content. */
+  private transitionInPlace(): Promise<void> {
+    this.transition ??= import('./page-transition').then(
+      ({ pageTransition }) => {
+        if (this.nav) this.nav.animation = pageTransition;
+      },
+      (error: unknown) => console.warn('the page transition could not be fetched', error),
+    );
+    return this.transition;
   }
 
   private requireNav(): NavElement {
