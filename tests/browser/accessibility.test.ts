@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { atRest, axeViolations } from './support/axe';
 import { lowContrastTexts } from './support/contrast';
 import { fillEntries, form, send } from './support/order-form';
 import {
@@ -16,29 +16,6 @@ import { focused, headings, readableBeneath } from './support/screen-reader';
 
 const service = useOrderService();
 const phone = usePhone(service);
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface Violation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
-}
-
-/** The serious and critical violations axe finds on the page as it is now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`).join(', ')})`,
-    );
-}
 
 /** Sizes of the controls a customer taps that are smaller than a finger (44 by 44 CSS px). */
 async function smallTapTargets(page: Page): Promise<string[]> {
@@ -58,32 +35,6 @@ async function smallTapTargets(page: Page): Promise<string[]> {
     );
 }
 
-/**
- * Waits until nothing on the page moves or shows as pressed: no animation or transition running
- * in the document or any shadow tree (endless ones such as a spinner aside), no Ionic control
- * marked activated, and no ripple left on one (Ionic takes a ripple away a while after the tap).
- */
-async function atRest(page: Page) {
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const root of roots) {
-      for (const element of root.querySelectorAll('*')) {
-        if (element.shadowRoot) roots.push(element.shadowRoot);
-      }
-    }
-    const moving = roots.some((root) =>
-      root
-        .getAnimations()
-        .some(
-          (animation) =>
-            (animation.playState === 'running' || animation.pending) &&
-            animation.effect?.getComputedTiming().endTime !== Infinity,
-        ),
-    );
-    return !moving && roots.every((root) => !root.querySelector('.ion-activated, .ripple-effect'));
-  });
-}
-
 /** The texts of the focused control, if one is, that fall short of their contrast. */
 async function focusedControlFaults(page: Page): Promise<string[]> {
   // Inside an Ionic control's shadow tree, the focus shows on the control itself.
@@ -99,7 +50,10 @@ async function expectAccessible(session: PhoneSession, state: string) {
   const page = session.page;
   await page.mouse.move(0, 0);
   await atRest(page);
-  expect({ state, violations: await seriousViolations(page) }).toEqual({ state, violations: [] });
+  expect({ state, violations: await axeViolations(page, ['serious', 'critical']) }).toEqual({
+    state,
+    violations: [],
+  });
   // The control the customer last tapped stays focused; its texts keep their contrast too.
   expect({ state, focused: await focusedControlFaults(page) }).toEqual({ state, focused: [] });
   expect({ state, small: await smallTapTargets(page) }).toEqual({ state, small: [] });

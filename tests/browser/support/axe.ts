@@ -10,14 +10,20 @@ interface Violation {
   nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
-/** Every violation axe finds on the page as it is now, of any impact, one line each. */
-export async function axeViolations(page: Page): Promise<string[]> {
+/**
+ * The violations axe finds on the page as it is now, one line each: of any impact, or of the
+ * impacts given.
+ */
+export async function axeViolations(page: Page, impacts?: readonly string[]): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
     return (await axe.run()).violations;
   });
-  return violations.map(
+  const counted = impacts
+    ? violations.filter((violation) => impacts.includes(violation.impact ?? ''))
+    : violations;
+  return counted.map(
     (violation) =>
       `${violation.id} (${violation.impact ?? ''}): ${violation.nodes
         .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`)
@@ -28,7 +34,7 @@ export async function axeViolations(page: Page): Promise<string[]> {
 /**
  * Waits until nothing on the page moves or shows as pressed: no animation or transition running
  * in the document or any shadow tree (endless ones such as a spinner aside), no Ionic control
- * marked activated, and no ripple left on one.
+ * marked activated, and no ripple left on one (Ionic takes a ripple away a while after the tap).
  */
 export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
