@@ -3,8 +3,18 @@
 import type { JSX as IonicJSX } from '@ionic/core/components';
 import type { HTMLAttributes } from 'vue';
 
+/**
+ * Attributes that an element reads as it is defined, for one that the app renders before defining
+ * it: Vue sets an undefined element's settings as attributes, under the names written.
+ */
+interface DefinitionAttributes {
+  'ion-nav': { 'swipe-gesture'?: 'true' | 'false' };
+}
+
 type IonicElements = {
-  [Tag in keyof IonicJSX.IntrinsicElements]: IonicJSX.IntrinsicElements[Tag] & HTMLAttributes;
+  [Tag in keyof IonicJSX.IntrinsicElements]: IonicJSX.IntrinsicElements[Tag] &
+    HTMLAttributes &
+    (Tag extends keyof DefinitionAttributes ? DefinitionAttributes[Tag] : unknown);
 };
 
 declare module '@vue/runtime-dom' {
