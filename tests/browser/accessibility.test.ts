@@ -46,6 +46,14 @@ async function focusedControlFaults(page: Page): Promise<string[]> {
   return (await lowContrastTexts(page, focused)).map((fault) => `${name} ${fault}`);
 }
 
+/** Fills the order form for a day of next month and sends it. */
+async function sendLaterOrder(page: Page, city: string) {
+  await fillEntries(page, { address: 'Nile Street 3', name: 'Mona', phone: '0100', city });
+  await form(page).locator('ion-radio[value="later"]').click();
+  await form(page).locator('.calendar .month-control').last().click();
+  await send(page);
+}
+
 async function expectAccessible(session: PhoneSession, state: string) {
   const page = session.page;
   await page.mouse.move(0, 0);
@@ -141,15 +149,7 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
     await back(session);
 
     await openItem(session, 0);
-    await fillEntries(page, {
-      address: 'Nile Street 3',
-      name: 'Mona',
-      phone: '0100',
-      city: cities[0],
-    });
-    await form(page).locator('ion-radio[value="later"]').click();
-    await form(page).locator('.calendar .month-control').last().click();
-    await send(page);
+    await sendLaterOrder(page, cities[0]);
     await page.locator('ion-alert').waitFor();
     await expect.poll(() => screenCount(page)).toBe(1);
     await expectAccessible(session, 'order success alert');
@@ -318,15 +318,7 @@ describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities
 
     // The order's alert stays up over the menu as the form goes: after it, the focus is on the
     // menu item that opened the form.
-    await fillEntries(page, {
-      address: 'Nile Street 3',
-      name: 'Mona',
-      phone: '0100',
-      city: cities[0],
-    });
-    await form(page).locator('ion-radio[value="later"]').click();
-    await form(page).locator('.calendar .month-control').last().click();
-    await send(page);
+    await sendLaterOrder(page, cities[0]);
     await overlayUp(session, 'ion-alert');
     await expect.poll(() => screenCount(page)).toBe(1);
     await expectScreensOutOfReach(session, 'order success alert');
