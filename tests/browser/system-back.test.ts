@@ -9,6 +9,7 @@ import type { PushEvents } from '../../src/platform/push';
 import { androidExits, pressAndroidBack, startAsAndroid } from './support/android-bridge';
 import { fillEntries, form, pickClosingTime } from './support/order-form';
 import {
+  IPHONE,
   openApp,
   overlaysGone,
   screenCount,
@@ -139,9 +140,6 @@ describe("Android's back on the first main menu", () => {
 async function transitionsEnded(page: Page) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((run) => run.finished)));
 }
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 describe("iOS's edge swipe", () => {
   it('is off: a finger drawn in from the edge leaves the form where it is', async () => {

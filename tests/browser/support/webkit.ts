@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { remote, type ChainablePromiseElement } from 'webdriverio';
-import type { AppAddress } from './harness';
+import { IPHONE, type AppAddress } from './harness';
 
 export interface WebKitEngine {
   readonly driver: string;
@@ -22,9 +22,6 @@ export interface WebKitEngine {
 
 // Debian's folder of libraries for this machine's architecture, where each MiniBrowser lies.
 const LIBRARIES = `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu`;
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 
 /** WebKitGTK 2.50 as an iPhone's Safari, so that Ionic draws its ios look. */
 export const WEBKIT_GTK: WebKitEngine = {
