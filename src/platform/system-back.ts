@@ -14,10 +14,10 @@ export interface SystemBack {
 /** The toolkit's overlays over the screens (choice lists, dialogs, alerts) as back meets them. */
 export interface BackTakingOverlays {
   /**
-   * Hands a back press to the overlay on top, if one shows: one that a tap beside it closes is
-   * closed as by that tap, leaving the screen beneath and its entries as they were; one that
-   * must be answered stays. Loading overlays and toasts do not count. Resolves true when an
-   * overlay took the press.
+   * Hands a back press to the overlay on top, if one shows or is on its way (then closed once it
+   * shows): one that a tap beside it closes is closed as by that tap, leaving the screen beneath
+   * and its entries as they were; one that must be answered stays. Loading overlays and toasts
+   * do not count. Resolves true when an overlay took the press.
    */
   takeBack(): Promise<boolean>;
 }

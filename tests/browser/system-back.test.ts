@@ -121,6 +121,34 @@ describe.each(BACKS)('%s', (_, back) => {
   });
 });
 
+describe.each(BACKS)('%s, pressed as a choice list is on its way', (_, back) => {
+  it('closes the list once it shows, and leaves the form where it is', async () => {
+    const session = await phone();
+    await back.start(session);
+    await openApp(session, { language: 'en' });
+    const { page } = session;
+    await page.locator('.menu-label', { hasText: 'Send' }).click();
+    await expect.poll(() => screenCount(page)).toBe(2);
+    await overlaysGone(page);
+
+    // As Ionic's controllers make a choice list: in the page first, shown a moment later.
+    await page.evaluate(() => {
+      const list = Object.assign(document.createElement('ion-alert'), {
+        hasController: true,
+        buttons: ['Giza'],
+      });
+      list.id = 'arriving';
+      document.querySelector('ion-app')!.append(list);
+    });
+    await back.press(page);
+    await page.evaluate(() =>
+      (document.getElementById('arriving') as HTMLElement & { present(): Promise<void> }).present(),
+    );
+    await page.locator('#arriving').waitFor({ state: 'detached' });
+    expect(await screenCount(page)).toBe(2);
+  });
+});
+
 describe("Android's back on the first main menu", () => {
   it('closes an alert first, and leaves the app at the next press', async () => {
     const session = await phone();
