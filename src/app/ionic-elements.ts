@@ -1,32 +1,21 @@
 // Ionic without its Vue layer. Every layout uses Ionic's elements as the plain custom elements of
 // @ionic/core, never @ionic/vue's wrapper components: the first load then carries only the
-// elements the main menu shows and no wrapper runtime, and each screen defines the few more it
-// needs when its code arrives. Ionic's own overlays (an ion-select's list) are then attached by
+// elements the main menu shows (the root and the screen stack: the menu itself is drawn with
+// plain elements) and no wrapper runtime, and each screen defines the ones it needs when its code
+// arrives. Ionic's own overlays (an ion-select's list) are then attached by
 // Ionic itself, as no Vue delegate is installed to take them over.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { mendChoiceDialogs } from './choice-dialogs';
 
-/**
- * What every header shows. The main menu shows nothing more of Ionic's; the screens define their
- * content when their code arrives.
- */
-const HEADER_DEFINITIONS = [defineHeader, defineToolbar, defineButtons, defineButton, defineTitle];
-
-/** What Ionic's Vue plugin would do, and the definition of the header's elements. */
+/** What Ionic's Vue plugin would do. */
 export function setUpIonic(): void {
   // Ionic hides elements until hydrated, except in its custom-elements build, marked by this.
   document.documentElement.classList.add('ion-ce');
   // The system's back is answered by the app's back navigation alone (back-navigation.ts), which
   // closes the overlay on top itself; Ionic's own handling of Android's back would do it again.
   initialize({ hardwareBackButton: false });
-  for (const define of HEADER_DEFINITIONS) define();
   mendChoiceDialogs(document);
 }
 

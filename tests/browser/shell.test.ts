@@ -24,17 +24,18 @@ async function waitForLanguage(session: PhoneSession, label: string) {
 }
 
 describe('the main menu', () => {
-  it('on iOS, moves aside and dims as a screen comes over it, and comes back as the screen goes, as Ionic moves its content', async () => {
+  it('on iOS, moves aside and dims as a screen comes over it, and comes back as the screen goes, as Ionic moves its content and fades its header bar', async () => {
     const session = await phone({ userAgent: IPHONE });
     await openApp(session);
     const { page } = session;
-    // The menu's content and footer bar are moving with the transition.
+    // The menu's content and footer bar, and its header bar's title and button, are moving with
+    // the transition.
     const menuMoving = () =>
       page.waitForFunction(() => {
         const parts = document.querySelectorAll(
-          'ion-nav > .ion-page:first-child > :is(main, footer)',
+          'ion-nav > .ion-page:first-child > :is(main, footer), ion-nav > .ion-page:first-child > header :is(.logo-title, .bar-buttons)',
         );
-        return parts.length === 2 && [...parts].every((part) => part.getAnimations().length > 0);
+        return parts.length === 4 && [...parts].every((part) => part.getAnimations().length > 0);
       });
     const pushed = menuMoving();
     await page.locator('.menu-label').nth(1).tap();

@@ -26,11 +26,14 @@ export function prefetchOverlays(): void {
   }
 }
 
-// The header bar of the screen on top, under which a toast shows: there it covers neither the
-// back control nor the Send button at the foot of a form, which a customer reaches next.
+// The header bar of the screen on top (Ionic's, or the main menu's plain one), under which a
+// toast shows: there it covers neither the back control nor the Send button at the foot of a
+// form, which a customer reaches next.
 function topScreenHeader(): HTMLElement | undefined {
   return (
-    document.querySelector<HTMLElement>('ion-nav > .ion-page:last-child ion-header') ?? undefined
+    document.querySelector<HTMLElement>(
+      'ion-nav > .ion-page:last-child > :is(ion-header, header)',
+    ) ?? undefined
   );
 }
 
