@@ -159,6 +159,9 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
     const nav = this.requireNav();
+    // The screen's code is fetched beside the transition, rather than once it is in place (a
+    // failure shows where ion-nav loads it).
+    this.screens[screen]().catch(() => undefined);
     await this.transitionInPlace();
     await nav.push(screen, params);
   }
