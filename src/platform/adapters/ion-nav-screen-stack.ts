@@ -76,11 +76,17 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
 
   readonly delegate: FrameworkDelegate = {
     attachViewToDom: async (container: HTMLElement, screen: ScreenName, params, classes) => {
-      const component = markRaw(await this.screens[screen]());
-      const target = document.createElement('div');
       // ion-nav keeps an entering page invisible until its transition has run, a frame later.
       // The root page has nothing to come in over: it is shown as soon as it is rendered.
       const root = this.mounted.value.length === 0;
+      // ion-nav takes the transition only once the screen is in place, so its code is fetched
+      // beside the screen's rather than before the push.
+      const [loaded] = await Promise.all([
+        this.screens[screen](),
+        root ? undefined : this.transitionInPlace(),
+      ]);
+      const component = markRaw(loaded);
+      const target = document.createElement('div');
       const shown = (classes as string[] | undefined)?.filter(
         (name) => !(root && name === 'ion-page-invisible'),
       );
@@ -158,12 +164,7 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   }
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
-    const nav = this.requireNav();
-    // The screen's code is fetched beside the transition, rather than once it is in place (a
-    // failure shows where ion-nav loads it).
-    this.screens[screen]().catch(() => undefined);
-    await this.transitionInPlace();
-    await nav.push(screen, params);
+    await this.requireNav().push(screen, params);
   }
 
   async pop(): Promise<void> {
