@@ -24,7 +24,7 @@ async function waitForLanguage(session: PhoneSession, label: string) {
 }
 
 describe('the main menu', () => {
-  it('on iOS, moves aside and dims as a screen comes over it, and comes back as the screen goes, as Ionic moves its content and fades its header bar', async () => {
+  it('on iOS, moves aside and dims as a screen comes over it, and comes back as the screen goes, as Ionic moves its content and fades its header bar, and the bar of the screen coming over it comes in', async () => {
     const session = await phone({ userAgent: IPHONE });
     await openApp(session);
     const { page } = session;
@@ -37,9 +37,16 @@ describe('the main menu', () => {
         );
         return parts.length === 4 && [...parts].every((part) => part.getAnimations().length > 0);
       });
+    // The screen coming over it: its header bar's title, button and background come in.
+    const screenComing = page.waitForFunction(() => {
+      const parts = document.querySelectorAll(
+        'ion-nav > .ion-page:nth-child(2) > header :is(.logo-title, .bar-buttons, .bar-background)',
+      );
+      return parts.length === 3 && [...parts].every((part) => part.getAnimations().length > 0);
+    });
     const pushed = menuMoving();
     await page.locator('.menu-label').nth(1).tap();
-    await pushed;
+    await Promise.all([pushed, screenComing]);
     // The screen in place: the menu beneath hidden, its transition over.
     await page.waitForFunction(() =>
       document
