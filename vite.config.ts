@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readBuildSettings } from './src/texts/settings.ts';
+import { readBuildSettings } from './src/settings/build-settings.ts';
 import { isIonicElement } from './scripts/ionic-template-elements.cjs';
 import { menuSnapshot } from './scripts/menu-snapshot.ts';
 import { BUILD_TARGET } from './scripts/engine-floor.ts';
