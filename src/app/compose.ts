@@ -31,6 +31,7 @@ import { BrowserHistoryBack } from '../platform/adapters/browser-history-back';
 import { IonicBackTakingOverlays } from '../platform/adapters/ionic-overlays-back';
 import { OrderServiceClient } from '../service/OrderServiceClient';
 import { AppConstants } from '../texts/AppConstants';
+import { ScreenFrame } from '../screens/shared/screen-frame';
 import type { ScreenServices } from '../screens/shared/screen-services';
 import type { RootServices } from './AppRoot';
 import { SCREENS } from './screens';
@@ -63,7 +64,7 @@ export function composeServices(): AppServices {
     : new WebStorageStore();
   const translation = new VueI18nTranslation(loadTable);
   const language = new StoredLanguage(store, translation);
-  const stack = new IonNavScreenStack(SCREENS);
+  const stack = new IonNavScreenStack(SCREENS, ScreenFrame);
   const alerts = new IonicAlerts();
   const toasts = new IonicToasts();
   const overlays = new IonicLoadingOverlays();

@@ -23,10 +23,15 @@ import type {
   ScreenName,
   ScreenStack,
 } from '../screen-stack';
-import { ScreenFrame } from './screen-frame';
 
 export type ScreenLoader = () => Promise<Component>;
 export type ScreenRegistry = Readonly<Record<ScreenName, ScreenLoader>>;
+
+/**
+ * What each screen is rendered inside: it hands the screen the handle the screen leaves on the
+ * stack and its entry. The screens give it, as they are the ones that read both.
+ */
+export type ScreenFrameComponent = Component<{ handle: ScreenHandle; entry?: ScreenEntry }>;
 
 interface MountedScreen {
   readonly key: number;
@@ -72,7 +77,10 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   private nextKey = 1;
   private readonly depthListeners: ((depth: number) => void)[] = [];
 
-  constructor(private readonly screens: ScreenRegistry) {}
+  constructor(
+    private readonly screens: ScreenRegistry,
+    readonly frame: ScreenFrameComponent,
+  ) {}
 
   readonly delegate: FrameworkDelegate = {
     attachViewToDom: async (container: HTMLElement, screen: ScreenName, params, classes) => {
@@ -203,7 +211,7 @@ export const ScreenStackHost = defineComponent({
     return () =>
       props.stack.mounted.value.map((screen) =>
         h(Teleport, { to: screen.target, key: screen.key }, [
-          h(ScreenFrame, { handle: screen.handle, entry: screen.entering }, () => [
+          h(props.stack.frame, { handle: screen.handle, entry: screen.entering }, () => [
             h(screen.component, { navParams: screen.navParams }),
           ]),
         ]),
