@@ -32,8 +32,6 @@ export type OrderDetailsServices = Pick<
 
 export type OrderTime = 'today' | 'later';
 
-export type { CalendarTap } from './MonthCalendar';
-
 // Catalogue messages in *_EN/*_AR form; they are chosen by the test on "ar".
 type TimingMessage =
   | 'ORDERS_TIME_LIMIT'
