@@ -7,7 +7,7 @@ import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { startServiceProcess, type ServiceProcess } from '../soak/service-process.js';
+import { startServiceProcess, type ServiceProcess } from '../test/support/service-process.js';
 import { withDatabaseFile } from '../soak/temp-folder.js';
 import type { FixedAnswer } from './bare-server.js';
 import { forkTypeScript, nextMessage, stop } from './child-processes.js';
