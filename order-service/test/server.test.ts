@@ -3,7 +3,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { startOrderService, type OrderServiceOptions } from '../src/server.js';
 import { REFUSALS } from '../src/orders/order-rules.js';
-import { ORDER, countRows, freshDbPath } from './support.js';
+import { ORDER } from './support/order-requests.js';
+import { countRows, freshDbPath } from './support/test-app.js';
 
 async function runningService(options: Omit<OrderServiceOptions, 'dbPath'> = {}) {
   const dbPath = freshDbPath();

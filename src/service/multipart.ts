@@ -1,3 +1,5 @@
+import type { RandomSource } from '../platform/random';
+
 /** A form field's name and its text. */
 export type FormPart = readonly [name: string, value: string];
 
@@ -21,8 +23,8 @@ export interface MultipartBody {
  * CapacitorHttpUrlConnection sends the object's JSON text as the body. A string goes through
  * both unchanged as UTF-8, with this Content-Type and its boundary.
  */
-export function multipartFormData(parts: readonly FormPart[]): MultipartBody {
-  const boundary = boundaryAbsentFrom(parts);
+export function multipartFormData(parts: readonly FormPart[], random: RandomSource): MultipartBody {
+  const boundary = boundaryAbsentFrom(parts, random);
   const fields = parts.map(
     ([name, value]) =>
       `--${boundary}\r\nContent-Disposition: form-data; name="${escapeName(name)}"\r\n\r\n${value}\r\n`,
@@ -33,18 +35,17 @@ export function multipartFormData(parts: readonly FormPart[]): MultipartBody {
   };
 }
 
-function boundaryAbsentFrom(parts: readonly FormPart[]): string {
+function boundaryAbsentFrom(parts: readonly FormPart[], random: RandomSource): string {
   for (;;) {
-    const boundary = randomBoundary();
+    const boundary = randomBoundary(random);
     if (!parts.some(([name, value]) => name.includes(boundary) || value.includes(boundary))) {
       return boundary;
     }
   }
 }
 
-// getRandomValues, unlike randomUUID, also exists outside secure contexts, such as a plain-HTTP page.
-function randomBoundary(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
+function randomBoundary(random: RandomSource): string {
+  const bytes = random.bytes(16);
   return (
     '----CourierForm' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
   );
