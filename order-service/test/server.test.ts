@@ -97,7 +97,11 @@ describe('a started order service', () => {
   it('fails to start on a port already taken', async () => {
     const first = await runningService();
     const port = Number(new URL(first.url).port);
-    await expect(startOrderService({ dbPath: freshDbPath(), port })).rejects.toThrow(/EADDRINUSE/);
+    await expect(startOrderService({ dbPath: freshDbPath(), port })).rejects.toThrow(
+      new RegExp(
+        `:${port} is already in use \\(EADDRINUSE\\): set ORDER_SERVICE_PORT to another port`,
+      ),
+    );
   });
 });
 

@@ -12,16 +12,9 @@ export interface MultipartBody {
 /**
  * Encodes the parts, in their order, as text fields of a multipart/form-data body (RFC 7578).
  *
- * The body is built here as text, not left to FormData, because the phone build hands requests
- * to CapacitorHttp.request, whose options cross the bridge as plain values: Android's bridge
- * sends them as JSON.stringify text, in which a FormData is `{}`, and iOS's
- * WKScriptMessageHandler takes only strings, numbers, dates, arrays, dictionaries and null. The
- * fields would not reach the service. (Capacitor turns a FormData into a list of fields only
- * for fetch and XMLHttpRequest when it patches them, which this app does not enable.) Handing
- * over a plain object under a multipart Content-Type instead, iOS's CapacitorUrlRequest builds
- * the body from a Swift dictionary, which keeps no field order, and Android's
- * CapacitorHttpUrlConnection sends the object's JSON text as the body. A string goes through
- * both unchanged as UTF-8, with this Content-Type and its boundary.
+ * The body is built here as text, not left to FormData, as the phone build's native HTTP would
+ * not carry a FormData's fields (see docs/decisions.md, Order body built by hand). A string goes
+ * through both native layers unchanged as UTF-8, with this Content-Type and its boundary.
  */
 export function multipartFormData(parts: readonly FormPart[], random: RandomSource): MultipartBody {
   const boundary = boundaryAbsentFrom(parts, random);

@@ -1,7 +1,6 @@
 // The screen stack over Ionic's ion-nav, with a framework delegate of our own: each pushed screen
 // is rendered by ScreenStackHost into the element that ion-nav shows, and unmounted when ion-nav
-// removes that element. (Ionic's own Vue delegate can leave a popped page mounted and hidden once
-// the nav has re-rendered, so its timers and listeners live on.)
+// removes that element. See docs/decisions.md, Screen stack delegate.
 import {
   defineComponent,
   h,
@@ -86,8 +85,8 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
     attachViewToDom: async (container: HTMLElement, screen: ScreenName, params, classes) => {
       const component = markRaw(await this.screens[screen]());
       const target = document.createElement('div');
-      // ion-nav keeps an entering page invisible until its transition has run, a frame later.
-      // The root page has nothing to come in over: it is shown as soon as it is rendered.
+      // The root page has nothing to come in over: it is shown as soon as it is rendered, not
+      // kept invisible by ion-nav for a frame more.
       const root = this.mounted.value.length === 0;
       const shown = (classes as string[] | undefined)?.filter(
         (name) => !(root && name === 'ion-page-invisible'),
@@ -107,9 +106,8 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
       this.depthChanged();
       await nextTick();
       if (root) {
-        // The root screen is rendered while out of the page, and put in it in a task of its own:
-        // Ionic's elements draw themselves only once connected, so the start-up's longest task
-        // is cut in two, and a tap in between is not held for the whole of it.
+        // The root screen is rendered while out of the page, and put in it in a task of its own,
+        // where Ionic's elements draw themselves as they are connected.
         await new Promise((resolve) => setTimeout(resolve, 0));
         container.appendChild(target);
       }

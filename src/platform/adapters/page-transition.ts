@@ -2,7 +2,7 @@
 // <footer> elements (the main menu's). Ionic's iOS transition moves a page's ion-content and the
 // parts of its ion-footer beside the page's header: the page beneath moves a third aside and dims
 // as a screen comes over it, and back. Plain parts are moved the same way here. The Material
-// transition moves whole pages and needs nothing more.
+// transition moves whole pages and needs nothing more. See docs/decisions.md, Page transition.
 import {
   createAnimation,
   iosTransitionAnimation,
