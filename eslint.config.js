@@ -42,5 +42,39 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The contracts of what the phone and the toolkit give know neither: their adapters do.
+    files: ['src/platform/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['vue', 'vue-i18n', '@ionic/*', '@capacitor/*'],
+              message: 'a contract names no framework; its adapter in src/platform/adapters/ does',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens, the client and the texts get the adapters through the contracts, from the root.
+    files: ['src/screens/**', 'src/service/**', 'src/texts/**', 'src/settings/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/platform/adapters/',
+              message: 'take it through its contract in src/platform/, as the root hands it on',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readBuildSettings } from './src/texts/settings.ts';
+import { readBuildSettings } from './src/settings/build-settings.ts';
 import { isIonicElement } from './scripts/ionic-template-elements.cjs';
 import { menuSnapshot } from './scripts/menu-snapshot.ts';
 import { BUILD_TARGET } from './scripts/engine-floor.ts';
@@ -13,7 +13,10 @@ export const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\
 const VUE_FOR_I18N = fileURLToPath(new URL('./src/app/vue-for-i18n.ts', import.meta.url));
 const i18nModule = /node_modules\/(vue-i18n|@intlify)\//;
 
-/** vue-i18n's `import * as Vue from 'vue'` gets only the names it uses (src/app/vue-for-i18n.ts). */
+/**
+ * vue-i18n's `import * as Vue from 'vue'` gets only the names it uses (src/app/vue-for-i18n.ts;
+ * see docs/decisions.md, vue-i18n's own Vue).
+ */
 function vueForI18n(): Plugin {
   return {
     name: 'vue-for-i18n',

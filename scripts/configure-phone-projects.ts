@@ -3,7 +3,7 @@
 // when the native sources that the phone builds compile lack the patches applied at install.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
-import { readBuildSettings, type BuildSettings } from '../src/texts/settings';
+import { readBuildSettings, type BuildSettings } from '../src/settings/build-settings';
 import { cleartextHost } from './phone-projects/cleartext-host';
 import {
   NETWORK_SECURITY_CONFIG_FILE,

@@ -2,7 +2,7 @@
 // server renderer) and Ionic's elements (Ionic's hydrate build), in each language and Ionic mode,
 // and the page's first script (src/first-paint/first-script.ts), which shows the one matching the
 // stored language and the phone. The app removes it once its own menu is drawn
-// (src/app/first-paint.ts).
+// (src/app/first-paint.ts). See docs/decisions.md, First paint.
 import { fileURLToPath } from 'node:url';
 import {
   createWindowFromHtml,

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, createServer as createViteServer, type InlineConfig } from 'vite';
+import { isAddressInUse, PortInUseError } from '../order-service/src/port-in-use';
 import { readSettings, type ServiceSettings } from '../order-service/src/settings';
 import { startOrderService } from '../order-service/src/server';
 import { folderFiles } from './static-server';
@@ -97,9 +98,11 @@ async function serveRelease(http: Server, options: LocalAppOptions) {
 
 function listen(server: Server, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const failed = (error: Error) =>
+      reject(isAddressInUse(error) ? new PortInUseError(`localhost:${port}`, 'APP_PORT') : error);
+    server.once('error', failed);
     server.listen(port, 'localhost', () => {
-      server.off('error', reject);
+      server.off('error', failed);
       resolve();
     });
   });

@@ -1,4 +1,5 @@
-// Serves a built app folder over HTTP, as a phone's web view or a web host would.
+// Serves a built app folder over HTTP, as a phone's web view or a web host would. See
+// docs/decisions.md, Static file server.
 import {
   createServer,
   type IncomingMessage,

@@ -1,11 +1,13 @@
-// Layouts use Ionic's elements as plain custom elements; this tells the template checker each
-// element's properties and events, taken from Ionic's own declarations.
+// Layouts use Ionic's elements as plain custom elements (see docs/decisions.md, Ionic without
+// @ionic/vue); this tells the template checker each element's properties and events, taken from
+// Ionic's own declarations.
 import type { JSX as IonicJSX } from '@ionic/core/components';
 import type { HTMLAttributes } from 'vue';
 
 /**
  * Attributes that an element reads as it is defined, for one that the app renders before defining
- * it: Vue sets an undefined element's settings as attributes, under the names written.
+ * it: Vue sets an undefined element's settings as attributes, under the names written (see
+ * docs/decisions.md, Edge swipe off by attribute).
  */
 interface DefinitionAttributes {
   'ion-nav': { 'swipe-gesture'?: 'true' | 'false' };

@@ -1,8 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-
-// Children run TypeScript through the same loader as this process, wherever it was started from.
-export const TSX_LOADER = import.meta.resolve('tsx');
+import { TSX_LOADER } from '../test/support/tsx-loader.js';
 
 export function forkTypeScript(file: URL, args: string[] = []): ChildProcess {
   return fork(file, args, { execArgv: ['--import', TSX_LOADER], stdio: 'inherit' });

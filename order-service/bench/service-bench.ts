@@ -7,7 +7,8 @@ import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { startServiceProcess, type ServiceProcess } from '../soak/service-process.js';
+import { ORDER } from '../test/support/order-requests.js';
+import { startServiceProcess, type ServiceProcess } from '../test/support/service-process.js';
 import { withDatabaseFile } from '../soak/temp-folder.js';
 import type { FixedAnswer } from './bare-server.js';
 import { forkTypeScript, nextMessage, stop } from './child-processes.js';
@@ -41,20 +42,11 @@ const CITIES_TARGET_RATIO = 0.7;
 const CITIES_TARGET_RATIO_TO_FASTIFY = 0.75;
 
 const SAMPLE_ORDER: Record<string, string> = {
-  Address: '12 شارع التحرير، الدقي',
+  ...ORDER,
   Name: 'Bench Customer',
-  Phone: '01012345678',
   DeviceIdentifier: 'bench-device',
   DeviceRegID: 'bench-registration-id',
-  DeviceName: '',
-  DeviceModel: 'SM-A525F',
-  DeviceProduct: 'a52qnsxx',
-  DeviceBrand: 'samsung',
-  DeliveryDate: '2024-05-17T08:30:12.345Z',
-  ClosingTime: '18:30',
-  cityId: '2',
   ExtraInfo: '',
-  Callcustomer: 'true',
 };
 
 export function runServiceBench(): Promise<BenchFigure[]> {

@@ -5,11 +5,12 @@ import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { result, round, type SoakResult } from './figures.js';
-import { send, sendHeldBack, type Outcome } from './http-client.js';
-import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
+import { send, sendHeldBack, type Outcome } from '../test/support/http-client.js';
+import { checkStore, isAcknowledged, markedOrder } from './orders.js';
+import { orderExchange } from '../test/support/order-requests.js';
 import { seededRandom } from '../src/seeded-random.js';
 import { soakSeed } from './random.js';
-import { startServiceProcess } from './service-process.js';
+import { startServiceProcess } from '../test/support/service-process.js';
 import { withDatabaseFile } from './temp-folder.js';
 
 const CLIENTS = 50;

@@ -2,11 +2,12 @@
 // after each restart every acknowledged order must be there, once, in a sound database.
 import { Agent } from 'node:http';
 import { result, type SoakResult } from './figures.js';
-import { send } from './http-client.js';
-import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
+import { send } from '../test/support/http-client.js';
+import { checkStore, isAcknowledged, markedOrder } from './orders.js';
+import { orderExchange } from '../test/support/order-requests.js';
 import { seededRandom } from '../src/seeded-random.js';
 import { soakSeed } from './random.js';
-import { startServiceProcess, type ServiceProcess } from './service-process.js';
+import { startServiceProcess, type ServiceProcess } from '../test/support/service-process.js';
 import { withDatabaseFile } from './temp-folder.js';
 
 const ROUNDS = 10;

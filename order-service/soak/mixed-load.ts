@@ -4,10 +4,11 @@ import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { percentile, result, round, type SoakFigure, type SoakResult } from './figures.js';
-import { send, type Exchange, type Outcome } from './http-client.js';
-import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
+import { send, type Exchange, type Outcome } from '../test/support/http-client.js';
+import { checkStore, isAcknowledged, markedOrder } from './orders.js';
+import { orderExchange } from '../test/support/order-requests.js';
 import { seededRandom } from '../src/seeded-random.js';
-import { startServiceProcess } from './service-process.js';
+import { startServiceProcess } from '../test/support/service-process.js';
 import { withDatabaseFile } from './temp-folder.js';
 
 export interface MixedLoadOptions {

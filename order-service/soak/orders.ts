@@ -1,10 +1,8 @@
 // Orders that can be told apart in the database, and the check that none acknowledged is gone.
 import Database from 'better-sqlite3';
 import type { OrderForm } from '../src/orders/order-fields.js';
-import type { Exchange, Outcome } from './http-client.js';
-
-/** The service's default (single-quoted) answer to an accepted order. */
-export const RECEIVED = "[{'code':0,'description':'Order received'}]";
+import type { Outcome } from '../test/support/http-client.js';
+import { RECEIVED } from '../test/support/order-requests.js';
 
 /** A valid order for a later day, told apart from every other by the marker in ExtraInfo. */
 export function markedOrder(marker: string): OrderForm {
@@ -23,19 +21,6 @@ export function markedOrder(marker: string): OrderForm {
     cityId: '2',
     ExtraInfo: marker,
     Callcustomer: 'true',
-  };
-}
-
-/** The order as a browser's FormData encodes it. */
-export async function orderExchange(form: Record<string, string>): Promise<Exchange> {
-  const data = new FormData();
-  for (const [name, value] of Object.entries(form)) data.append(name, value);
-  const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: data });
-  return {
-    method: 'POST',
-    target: '/api/SubmitOrder',
-    headers: { 'content-type': encoded.headers.get('content-type')! },
-    body: Buffer.from(await encoded.arrayBuffer()),
   };
 }
 

@@ -9,9 +9,10 @@ import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { percentile, result, round, type SoakResult } from './figures.js';
-import { isAnswer, send } from './http-client.js';
-import { markedOrder, orderExchange } from './orders.js';
-import { startServiceProcess } from './service-process.js';
+import { isAnswer, send } from '../test/support/http-client.js';
+import { markedOrder } from './orders.js';
+import { orderExchange } from '../test/support/order-requests.js';
+import { startServiceProcess } from '../test/support/service-process.js';
 import { withDatabaseFile } from './temp-folder.js';
 
 const TRICKLERS = 300;

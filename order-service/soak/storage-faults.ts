@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { percentile, result, round, type SoakFigure, type SoakResult } from './figures.js';
-import { isAnswer, send, type Outcome } from './http-client.js';
+import { isAnswer, send, type Outcome } from '../test/support/http-client.js';
 import { holdWriteLock } from './lock-holder.js';
-import { checkStore, isAcknowledged, markedOrder, orderExchange } from './orders.js';
-import { startServiceProcess, type ServiceProcess } from './service-process.js';
+import { checkStore, isAcknowledged, markedOrder } from './orders.js';
+import { orderExchange } from '../test/support/order-requests.js';
+import { startServiceProcess, type ServiceProcess } from '../test/support/service-process.js';
 import { withDatabaseFile } from './temp-folder.js';
 
 const CITY_READS_WHILE_LOCKED = 200;

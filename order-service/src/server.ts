@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import type { AnswerStyle } from './orders/order-answer.js';
+import { isAddressInUse, PortInUseError } from './port-in-use.js';
 import { openOrderDatabase } from './storage/database.js';
 
 export { buildApp, type AppOptions } from './app.js';
@@ -43,14 +44,17 @@ export async function startOrderService(
     database.close();
     throw error;
   });
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const askedPort = options.port ?? DEFAULT_PORT;
   try {
-    await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+    await app.listen({ host, port: askedPort });
   } catch (error) {
     await app.close();
-    throw error;
+    throw isAddressInUse(error)
+      ? new PortInUseError(`${urlHost}:${askedPort}`, 'ORDER_SERVICE_PORT')
+      : error;
   }
   const { port } = app.server.address() as AddressInfo;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
   return { url: `http://${urlHost}:${port}`, close: () => closeApp(app) };
 }
 

@@ -3,7 +3,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { startOrderService, type OrderServiceOptions } from '../src/server.js';
 import { REFUSALS } from '../src/orders/order-rules.js';
-import { ORDER, countRows, freshDbPath } from './support.js';
+import { ORDER } from './support/order-requests.js';
+import { countRows, freshDbPath } from './support/test-app.js';
 
 async function runningService(options: Omit<OrderServiceOptions, 'dbPath'> = {}) {
   const dbPath = freshDbPath();
@@ -96,7 +97,11 @@ describe('a started order service', () => {
   it('fails to start on a port already taken', async () => {
     const first = await runningService();
     const port = Number(new URL(first.url).port);
-    await expect(startOrderService({ dbPath: freshDbPath(), port })).rejects.toThrow(/EADDRINUSE/);
+    await expect(startOrderService({ dbPath: freshDbPath(), port })).rejects.toThrow(
+      new RegExp(
+        `:${port} is already in use \\(EADDRINUSE\\): set ORDER_SERVICE_PORT to another port`,
+      ),
+    );
   });
 });
 

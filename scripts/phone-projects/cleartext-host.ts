@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../../src/texts/settings';
+import type { BuildSettings } from '../../src/settings/build-settings';
 
 /**
  * The one host the phones may reach over plain HTTP: the order service's, when its address is

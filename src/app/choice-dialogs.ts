@@ -1,9 +1,9 @@
 import { BLANK_OPTION_NAME } from '../screens/shared/choice-dialog';
 
 /**
- * Mends each choice list's popover as it opens. Ionic wraps the radio group in a list, which may
- * hold only list items (ionic-framework#31074): the list becomes a plain container. The group
- * takes the dialog's name, the field's, and an option that shows no text the name its list gave.
+ * Mends each choice list's popover as it opens (see docs/decisions.md, Choice dialogs mend): the
+ * list Ionic wraps the radio group in becomes a plain container, the group takes the dialog's
+ * name, the field's, and an option that shows no text the name its list gave.
  */
 export function mendChoiceDialogs(page: Document): void {
   page.addEventListener('ionPopoverWillPresent', (event) => {

@@ -23,6 +23,7 @@ import { leadFocus, type ActiveScreenSource } from '../platform/adapters/screen-
 import { ScreensBehindOverlays } from '../platform/adapters/screens-behind-overlays';
 import { VueI18nTranslation } from '../platform/adapters/vue-i18n-translation';
 import { WebStorageStore } from '../platform/adapters/web-storage-store';
+import { WebCryptoRandom } from '../platform/adapters/web-crypto-random';
 import { WindowBrowser } from '../platform/adapters/window-browser';
 import { FetchHttpTransport } from '../platform/adapters/fetch-http-transport';
 import { CapacitorHttpTransport } from '../platform/adapters/capacitor-http-transport';
@@ -31,6 +32,7 @@ import { BrowserHistoryBack } from '../platform/adapters/browser-history-back';
 import { IonicBackTakingOverlays } from '../platform/adapters/ionic-overlays-back';
 import { OrderServiceClient } from '../service/OrderServiceClient';
 import { AppConstants } from '../texts/AppConstants';
+import { ScreenFrame } from '../screens/shared/screen-frame';
 import type { ScreenServices } from '../screens/shared/screen-services';
 import type { RootServices } from './AppRoot';
 import { SCREENS } from './screens';
@@ -59,11 +61,11 @@ export function composeServices(): AppServices {
   const native = Capacitor.isNativePlatform();
   // The language is read at once by the page itself, before the first frame (index.html).
   const store = native
-    ? new PreferencesStore([new AppConstants().Language])
-    : new WebStorageStore();
+    ? new PreferencesStore(() => localStorage, [new AppConstants().Language])
+    : new WebStorageStore(() => localStorage);
   const translation = new VueI18nTranslation(loadTable);
   const language = new StoredLanguage(store, translation);
-  const stack = new IonNavScreenStack(SCREENS);
+  const stack = new IonNavScreenStack(SCREENS, ScreenFrame);
   const alerts = new IonicAlerts();
   const toasts = new IonicToasts();
   const overlays = new IonicLoadingOverlays();
@@ -83,7 +85,7 @@ export function composeServices(): AppServices {
     device: new CapacitorDevice(),
     // The Network Information API is not in TypeScript's DOM types.
     network: availableNetwork(native, navigator as ConnectionNavigator),
-    orderService: new OrderServiceClient(new AppConstants(), transport),
+    orderService: new OrderServiceClient(new AppConstants(), transport, new WebCryptoRandom()),
   });
   const root: RootServices = markRaw({
     platform,

@@ -2,7 +2,7 @@
 // src/first-paint/first-script.ts). It lies over the app until the app's own menu is drawn
 // beneath it, and then goes in one frame: nothing moves, as both are drawn from the same layout.
 // It takes no tap itself: a tap goes to the app's menu beneath once that is there, and one that
-// came before is kept and given to it.
+// came before is kept and given to it. See docs/decisions.md, First paint.
 import { FIRST_PAINT_ID, KEPT_TAP } from '../first-paint/first-paint-names';
 
 interface IonicElement extends HTMLElement {

@@ -1,9 +1,7 @@
-// Ionic without its Vue layer. Every layout uses Ionic's elements as the plain custom elements of
-// @ionic/core, never @ionic/vue's wrapper components: the first load then carries only the
-// elements the main menu shows (the root and the screen stack: the menu itself is drawn with
-// plain elements) and no wrapper runtime, and each screen defines the ones it needs when its code
-// arrives. Ionic's own overlays (an ion-select's list) are then attached by
-// Ionic itself, as no Vue delegate is installed to take them over.
+// Ionic without its Vue layer: every layout uses Ionic's elements as the plain custom elements of
+// @ionic/core, never @ionic/vue's wrapper components, and each screen defines the ones it needs
+// when its code arrives; the first load defines only the root and the screen stack (the main
+// menu itself is drawn with plain elements). See docs/decisions.md, Ionic without @ionic/vue.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -14,7 +12,7 @@ export function setUpIonic(): void {
   // Ionic hides elements until hydrated, except in its custom-elements build, marked by this.
   document.documentElement.classList.add('ion-ce');
   // The system's back is answered by the app's back navigation alone (back-navigation.ts), which
-  // closes the overlay on top itself; Ionic's own handling of Android's back would do it again.
+  // closes the overlay on top itself: see docs/decisions.md, Back over Ionic's overlays.
   initialize({ hardwareBackButton: false });
   mendChoiceDialogs(document);
 }

@@ -1,6 +1,5 @@
-// The part of Vue that vue-i18n's runtime build uses. It imports Vue whole (`import * as Vue`) to
-// look one name up, which would keep every export of Vue (Suspense, KeepAlive, hydration, ...) in
-// the first load; the build hands it this module instead (vite.config.ts).
+// The part of Vue that vue-i18n's runtime build uses, which the build hands it in place of Vue
+// (vite.config.ts). See docs/decisions.md, vue-i18n's own Vue.
 export {
   Fragment,
   Text,

@@ -1,7 +1,8 @@
 // The page's first script, which the build writes into index.html ahead of everything it draws
 // (scripts/menu-snapshot.ts). Before anything is drawn: the page in the language the app will
 // restore (as its store keeps it in this page's storage), and the menu drawn at build time for
-// that language and the phone's Ionic mode, where the build drew one.
+// that language and the phone's Ionic mode, where the build drew one. See docs/decisions.md,
+// First paint.
 import { TEXT_DIRECTIONS, isTextLanguage, type TextLanguage } from '../texts/languages';
 import {
   DEFAULT_LANGUAGE,
@@ -76,8 +77,8 @@ interface NativeBridge {
 }
 
 /**
- * On a phone, the native splash screen is hidden with the frame that draws the first paint
- * rather than once the app's code has arrived and run. The app's start-up hides it again, which
+ * On a phone, the native splash screen is hidden with the frame that draws the first paint (see
+ * docs/decisions.md, Splash hidden by the first script). The app's start-up hides it again, which
  * changes nothing on a splash already hidden (and hides it where there was no first paint).
  */
 function hideSplashScreenAsDrawn(): void {

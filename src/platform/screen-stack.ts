@@ -1,5 +1,3 @@
-import type { InjectionKey } from 'vue';
-
 /** The app's screens, by the name under which the screen stack knows them. */
 export type ScreenName =
   'MainPage' | 'OrderDetailsWithNoLocationPage' | 'OurPricesPage' | 'ServiceLocationsPage';
@@ -35,9 +33,6 @@ export interface ScreenHandle {
   name?: () => string;
 }
 
-/** Provided to each screen on the stack as it is created. */
-export const SCREEN_HANDLE: InjectionKey<ScreenHandle> = Symbol('screen handle');
-
 /**
  * Whether a screen on the stack has begun to enter: its entry transition is on screen, or it came
  * without one. Read reactively.
@@ -45,6 +40,3 @@ export const SCREEN_HANDLE: InjectionKey<ScreenHandle> = Symbol('screen handle')
 export interface ScreenEntry {
   readonly begun: boolean;
 }
-
-/** Provided to each screen on the stack as it is created. */
-export const SCREEN_ENTRY: InjectionKey<ScreenEntry> = Symbol('screen entry');

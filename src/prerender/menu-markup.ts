@@ -6,7 +6,7 @@ import { renderToString } from 'vue/server-renderer';
 import MainPageLayout from '../screens/main-page/MainPage.vue';
 import { SCREEN_SERVICES, type ScreenServices } from '../screens/shared/screen-services';
 import { IONIC_MODE } from '../screens/shared/ionic-mode';
-import { ScreenFrame } from '../platform/adapters/screen-frame';
+import { ScreenFrame } from '../screens/shared/screen-frame';
 import { VueI18nTranslation } from '../platform/adapters/vue-i18n-translation';
 import type { KeyValueStore } from '../platform/store';
 import { StoredLanguage } from '../app/stored-language';

@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpTransport } from '../platform/http';
+import type { RandomSource } from '../platform/random';
 import type { AppConstants } from '../texts/AppConstants';
 import { readCities, readCostQuote, readOffices, readOrderResult } from './answers';
 import { multipartFormData } from './multipart';
@@ -46,6 +47,8 @@ export class OrderServiceClient {
   constructor(
     private readonly constants: AppConstants,
     private readonly transport: HttpTransport,
+    /** Draws the boundary of each order's multipart body. */
+    private readonly random: RandomSource,
     options: OrderServiceClientOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -82,7 +85,10 @@ export class OrderServiceClient {
 
   /** Sends the order form; the answer's code tells whether the service accepted it. */
   submitOrder(fields: OrderFields): Promise<ServiceOutcome<OrderResult>> {
-    const form = multipartFormData(ORDER_FIELDS.map((key) => [this.constants[key], fields[key]]));
+    const form = multipartFormData(
+      ORDER_FIELDS.map((key) => [this.constants[key], fields[key]]),
+      this.random,
+    );
     const request: Request = {
       method: 'POST',
       url: serviceUrl(this.constants.API_URL, this.constants.SUBMIT_ORDER),

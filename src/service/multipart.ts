@@ -1,3 +1,5 @@
+import type { RandomSource } from '../platform/random';
+
 /** A form field's name and its text. */
 export type FormPart = readonly [name: string, value: string];
 
@@ -10,19 +12,12 @@ export interface MultipartBody {
 /**
  * Encodes the parts, in their order, as text fields of a multipart/form-data body (RFC 7578).
  *
- * The body is built here as text, not left to FormData, because the phone build hands requests
- * to CapacitorHttp.request, whose options cross the bridge as plain values: Android's bridge
- * sends them as JSON.stringify text, in which a FormData is `{}`, and iOS's
- * WKScriptMessageHandler takes only strings, numbers, dates, arrays, dictionaries and null. The
- * fields would not reach the service. (Capacitor turns a FormData into a list of fields only
- * for fetch and XMLHttpRequest when it patches them, which this app does not enable.) Handing
- * over a plain object under a multipart Content-Type instead, iOS's CapacitorUrlRequest builds
- * the body from a Swift dictionary, which keeps no field order, and Android's
- * CapacitorHttpUrlConnection sends the object's JSON text as the body. A string goes through
- * both unchanged as UTF-8, with this Content-Type and its boundary.
+ * The body is built here as text, not left to FormData, as the phone build's native HTTP would
+ * not carry a FormData's fields (see docs/decisions.md, Order body built by hand). A string goes
+ * through both native layers unchanged as UTF-8, with this Content-Type and its boundary.
  */
-export function multipartFormData(parts: readonly FormPart[]): MultipartBody {
-  const boundary = boundaryAbsentFrom(parts);
+export function multipartFormData(parts: readonly FormPart[], random: RandomSource): MultipartBody {
+  const boundary = boundaryAbsentFrom(parts, random);
   const fields = parts.map(
     ([name, value]) =>
       `--${boundary}\r\nContent-Disposition: form-data; name="${escapeName(name)}"\r\n\r\n${value}\r\n`,
@@ -33,18 +28,17 @@ export function multipartFormData(parts: readonly FormPart[]): MultipartBody {
   };
 }
 
-function boundaryAbsentFrom(parts: readonly FormPart[]): string {
+function boundaryAbsentFrom(parts: readonly FormPart[], random: RandomSource): string {
   for (;;) {
-    const boundary = randomBoundary();
+    const boundary = randomBoundary(random);
     if (!parts.some(([name, value]) => name.includes(boundary) || value.includes(boundary))) {
       return boundary;
     }
   }
 }
 
-// getRandomValues, unlike randomUUID, also exists outside secure contexts, such as a plain-HTTP page.
-function randomBoundary(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
+function randomBoundary(random: RandomSource): string {
+  const bytes = random.bytes(16);
   return (
     '----CourierForm' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
   );

@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from './build-settings';
+import { BUILD_SETTINGS } from '../settings/app-settings';
 import { LANGUAGE_STORE_KEY } from './languages';
 
 /**

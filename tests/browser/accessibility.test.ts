@@ -3,19 +3,11 @@ import type { Locator, Page } from 'playwright-core';
 import { atRest, axeViolations } from './support/axe';
 import { lowContrastTexts } from './support/contrast';
 import { fillEntries, form, send } from './support/order-form';
-import {
-  choose,
-  openApp,
-  overlaysGone,
-  screenCount,
-  useOrderService,
-  usePhone,
-  type PhoneSession,
-} from './support/harness';
+import { choose, openApp, overlaysGone, screenCount, type PhoneSession } from './support/harness';
+import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { focused, headings, readableBeneath } from './support/screen-reader';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { service, phone } = usePhoneApp();
 
 /** Sizes of the controls a customer taps that are smaller than a finger (44 by 44 CSS px). */
 async function smallTapTargets(page: Page): Promise<string[]> {
@@ -92,12 +84,6 @@ async function expectKeyboardFocusVisible(session: PhoneSession, state: string) 
   expect({ state, keyboard: faults }).toEqual({ state, keyboard: [] });
 }
 
-async function openItem(session: PhoneSession, index: number) {
-  await session.page.locator('.menu-label').nth(index).click();
-  await expect.poll(() => screenCount(session.page)).toBe(2);
-  await overlaysGone(session.page);
-}
-
 async function back(session: PhoneSession) {
   await session.page.locator('ion-nav > .ion-page').last().locator('.back-control').click();
   await expect.poll(() => screenCount(session.page)).toBe(1);
@@ -123,14 +109,14 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
     await expectAccessible(session, 'main menu');
     await expectKeyboardFocusVisible(session, 'main menu');
 
-    await openItem(session, 0);
+    await openFromMenu(session.page, 0);
     await page.locator('ion-radio[value="later"]').click();
     await page.locator('.calendar').waitFor();
     await expectAccessible(session, 'order form with the calendar');
     await expectKeyboardFocusVisible(session, 'order form with the calendar');
     await back(session);
 
-    await openItem(session, 2);
+    await openFromMenu(session.page, 2);
     const selects = page.locator('ion-nav > .ion-page').last().locator('ion-select');
     await choose(page, selects.nth(0), cities[0]);
     await choose(page, selects.nth(1), cities[1]);
@@ -142,13 +128,13 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
     await expectKeyboardFocusVisible(session, 'prices with a price');
     await back(session);
 
-    await openItem(session, 1);
+    await openFromMenu(session.page, 1);
     await page.locator('.office').first().waitFor();
     await expectAccessible(session, 'offices');
     await expectKeyboardFocusVisible(session, 'offices');
     await back(session);
 
-    await openItem(session, 0);
+    await openFromMenu(session.page, 0);
     await sendLaterOrder(page, cities[0]);
     await page.locator('ion-alert').waitFor();
     await expect.poll(() => screenCount(page)).toBe(1);
@@ -362,7 +348,7 @@ describe('large text', () => {
     const session = await phone();
     await openApp(session, { language: 'en' });
     await session.page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-    await openItem(session, 0);
+    await openFromMenu(session.page, 0);
     const sendButton = session.page.locator('ion-button.send');
     await sendButton.scrollIntoViewIfNeeded();
     expect(await sendButton.isVisible()).toBe(true);

@@ -4,17 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { atRest, axeViolations } from './support/axe';
 import { form } from './support/order-form';
-import {
-  IPHONE,
-  openApp,
-  overlaysGone,
-  screenCount,
-  useOrderService,
-  usePhone,
-} from './support/harness';
+import { IPHONE, openApp, screenCount } from './support/harness';
+import { openFromMenu, usePhoneApp } from './support/phone-app';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { phone } = usePhoneApp();
 
 const ENGLISH_WEEKDAYS = [
   'Sunday',
@@ -58,12 +51,6 @@ const LANGUAGES = [
     dayBeforeKey: 'ArrowLeft',
   },
 ] as const;
-
-async function openScreen(page: Page, index: number) {
-  await page.locator('.menu-label').nth(index).click();
-  await expect.poll(() => screenCount(page)).toBe(2);
-  await overlaysGone(page);
-}
 
 async function expectNoViolations(page: Page, state: string) {
   await page.mouse.move(0, 0);
@@ -117,7 +104,7 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     const page = session.page;
     await openApp(session, { language: texts.language });
 
-    await openScreen(page, 2);
+    await openFromMenu(page, 2);
     const selects = form(page).locator('ion-select');
     for (const [index, field] of texts.prices.entries()) {
       const list = await openList(page, selects.nth(index));
@@ -130,7 +117,7 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     await page.locator('.back-control').last().click();
     await expect.poll(() => screenCount(page)).toBe(1);
 
-    await openScreen(page, 0);
+    await openFromMenu(page, 0);
     const list = await openList(page, form(page).locator('ion-select'));
     await expectNoViolations(page, 'order form city list');
     expect(await page.getByRole('dialog', { name: texts.city, exact: true }).count()).toBe(1);
@@ -146,7 +133,7 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     await openApp(session, { language: texts.language });
     const cdp = await session.context.newCDPSession(page);
 
-    await openScreen(page, 2);
+    await openFromMenu(page, 2);
     const prices = await readOut(cdp);
     for (const field of texts.prices) {
       const select = prices.find((node) => node.role === 'button' && node.name.startsWith(field));
@@ -157,7 +144,7 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     await page.locator('.back-control').last().click();
     await expect.poll(() => screenCount(page)).toBe(1);
 
-    await openScreen(page, 0);
+    await openFromMenu(page, 0);
     const entries = await readOut(cdp);
     expect(entries.filter((node) => node.name.includes('*'))).toEqual([]);
     const said = (role: string) =>
@@ -175,7 +162,7 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     const session = await phone();
     const page = session.page;
     await openApp(session, { language: texts.language });
-    await openScreen(page, 0);
+    await openFromMenu(page, 0);
     const calendar = form(page).locator('.calendar');
     await form(page).locator('ion-radio[value="later"]').click();
     await calendar.waitFor();
@@ -272,7 +259,7 @@ describe.each([
     await alertButton.click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
 
-    await openScreen(page, 0);
+    await openFromMenu(page, 0);
     await form(page).locator('.time-trigger').click();
     const dialog = page.locator('ion-modal.time-modal:not(.overlay-hidden)');
     await dialog.locator('ion-datetime ion-picker-column').first().waitFor();

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { installNativeBridge } from '../support/native-bridge';
-import {
-  IPHONE,
-  appShown,
-  openApp,
-  screenCount,
-  useOrderService,
-  usePhone,
-} from './support/harness';
+import { IPHONE, appShown, openApp, screenCount } from './support/harness';
+import { usePhoneApp } from './support/phone-app';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { phone } = usePhoneApp();
 
 /** The page once its pictures and fonts are in, as a customer would see it standing still. */
 async function picture(page: Page): Promise<Buffer> {

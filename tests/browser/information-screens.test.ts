@@ -6,25 +6,17 @@ import {
   overlaysGone,
   screenCount,
   toastTexts,
-  useOrderService,
-  usePhone,
   type PhoneSession,
 } from './support/harness';
+import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { queryDatabase } from './support/database';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { service, phone } = usePhoneApp();
 
 const query = (sql: string) => queryDatabase(service.dbPath, sql);
 
 const cityName = (id: number, language: 'ar' | 'en') =>
   String(query(`SELECT name_${language} AS name FROM cities WHERE id = ${id}`)[0]?.name);
-
-async function openItem(session: PhoneSession, label: string) {
-  await session.page.locator('.menu-label', { hasText: label }).click();
-  await expect.poll(() => screenCount(session.page)).toBe(2);
-  await overlaysGone(session.page);
-}
 
 const selects = (page: Page) => page.locator('ion-nav > .ion-page').last().locator('ion-select');
 
@@ -50,7 +42,7 @@ describe('the prices screen', () => {
 
     const arabic = await phone();
     await openApp(arabic);
-    await openItem(arabic, 'أسعار الخدمـات');
+    await openFromMenu(arabic.page, 'أسعار الخدمـات');
     expect(await arabic.page.locator('.cost').isVisible()).toBe(false);
     await lookUp(arabic, cityName(from, 'ar'), cityName(to, 'ar'), 'متوسط');
     expect(await arabic.page.locator('.final-price').textContent()).toBe(
@@ -59,7 +51,7 @@ describe('the prices screen', () => {
 
     const english = await phone();
     await openApp(english, { language: 'en' });
-    await openItem(english, 'Our Prices');
+    await openFromMenu(english.page, 'Our Prices');
     await lookUp(english, cityName(from, 'en'), cityName(to, 'en'), 'Medium');
     expect(await english.page.locator('.final-price').textContent()).toBe(`${pounds}.${penny} LE`);
     expect([...arabic.errors, ...english.errors]).toEqual([]);
@@ -74,7 +66,7 @@ describe('the prices screen', () => {
     if (!unpriced) throw new Error('the seed holds no route without a price');
     const session = await phone();
     await openApp(session, { language: 'en' });
-    await openItem(session, 'Our Prices');
+    await openFromMenu(session.page, 'Our Prices');
 
     await session.page.locator('.cost-button ion-button').click();
     await expect
@@ -125,7 +117,7 @@ describe('hostile service answers', () => {
       );
     }
     await openApp(session, { language: 'en' });
-    await openItem(session, 'Our Prices');
+    await openFromMenu(session.page, 'Our Prices');
 
     await lookUp(session, markup('Cairo'), markup('Giza'), 'Small');
     await expect.poll(() => toastTexts(session.page)).toEqual([markup('Closed')]);
@@ -140,7 +132,7 @@ describe('the service locations screen', () => {
     const offices = query('SELECT name_en AS name, phone, fax FROM offices ORDER BY id');
     const session = await phone();
     await openApp(session, { language: 'en' });
-    await openItem(session, 'Service Location');
+    await openFromMenu(session.page, 'Service Location');
     const blocks = session.page.locator('.office');
     await expect.poll(() => blocks.count()).toBe(offices.length);
     for (const [index, office] of offices.entries()) {
@@ -167,7 +159,7 @@ describe('the service locations screen', () => {
     });
     await openApp(session, { language: 'en' });
     expect(await session.page.evaluate(() => 'connection' in navigator)).toBe(false);
-    await openItem(session, 'Service Location');
+    await openFromMenu(session.page, 'Service Location');
     await expect.poll(() => session.page.locator('.office').count()).toBeGreaterThan(0);
     expect(await screenCount(session.page)).toBe(2);
   });
@@ -177,7 +169,7 @@ describe('the service locations screen', () => {
     await openApp(session);
     // On a phone the app's code is on the phone. Here it is fetched first: the screen is opened
     // once online, and everything fetched ahead has arrived.
-    await openItem(session, 'أماكن الخدمات');
+    await openFromMenu(session.page, 'أماكن الخدمات');
     await session.page.locator('ion-nav > .ion-page').last().locator('.back-control').click();
     await expect.poll(() => screenCount(session.page)).toBe(1);
     await session.page.waitForLoadState('networkidle');

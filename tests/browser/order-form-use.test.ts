@@ -4,19 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drawnPointing } from './support/drawn-arrows';
 import { dayButton, fillEntries, form, send, type } from './support/order-form';
-import {
-  openApp,
-  overlaysGone,
-  screenCount,
-  swipe,
-  toastTexts,
-  useOrderService,
-  usePhone,
-  type PhoneSession,
-} from './support/harness';
+import { openApp, swipe, toastTexts, type PhoneSession } from './support/harness';
+import { openFromMenu, usePhoneApp } from './support/phone-app';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { phone } = usePhoneApp();
 
 // 10:20 in Cairo on 23 December 2026.
 const MORNING = new Date('2026-12-23T08:20:00.000Z');
@@ -44,9 +35,7 @@ const LANGUAGES = [
 async function openForm(session: PhoneSession, language: string, sendLabel: string, now: Date) {
   await session.context.clock.setFixedTime(now);
   await openApp(session, { language });
-  await session.page.locator('.menu-label', { hasText: sendLabel }).click();
-  await expect.poll(() => screenCount(session.page)).toBe(2);
-  await overlaysGone(session.page);
+  await openFromMenu(session.page, sendLabel);
 }
 
 /** How the labels and boxes of the form's first five entries lie on the screen. */

@@ -6,14 +6,12 @@ import {
   overlaysGone,
   screenCount,
   toastTexts,
-  useOrderService,
-  usePhone,
   type PhoneSession,
 } from './support/harness';
+import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { queryDatabase } from './support/database';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { service, phone } = usePhoneApp();
 
 // The phone's clock reads 10:20 in Cairo (08:20 UTC) on 23 December 2026.
 const NOW = new Date('2026-12-23T08:20:00.000Z');
@@ -27,9 +25,7 @@ const storedOrders = () =>
 async function openForm(session: PhoneSession, stored: Record<string, string>, send: string) {
   await session.context.clock.setFixedTime(NOW);
   await openApp(session, stored);
-  await session.page.locator('.menu-label', { hasText: send }).click();
-  await expect.poll(() => screenCount(session.page)).toBe(2);
-  await overlaysGone(session.page);
+  await openFromMenu(session.page, send);
 }
 
 describe('placing an order', () => {

@@ -5,10 +5,10 @@ import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PushEvents } from '../../src/platform/push';
-import { openApp, screenCount, storedValue, useOrderService, usePhone } from './support/harness';
+import { openApp, screenCount, storedValue } from './support/harness';
+import { usePhoneApp } from './support/phone-app';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { phone } = usePhoneApp();
 
 function sendPush<E extends keyof PushEvents>(page: Page, event: E, data: PushEvents[E]) {
   return page.evaluate(([name, value]) => window.scriptedPush?.emit(name, value as never), [

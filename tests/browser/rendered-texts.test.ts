@@ -8,19 +8,10 @@ import type { PushEvents } from '../../src/platform/push';
 import ar from '../../src/assets/i18n/ar.json';
 import en from '../../src/assets/i18n/en.json';
 import { fillEntries, form, send } from './support/order-form';
-import {
-  IPHONE,
-  choose,
-  openApp,
-  overlaysGone,
-  screenCount,
-  useOrderService,
-  usePhone,
-  type PhoneSession,
-} from './support/harness';
+import { IPHONE, choose, openApp, overlaysGone, type PhoneSession } from './support/harness';
+import { openFromMenu, usePhoneApp } from './support/phone-app';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { service, phone } = usePhoneApp();
 
 // 10:20 in Cairo on 23 December 2026.
 const MORNING = new Date('2026-12-23T08:20:00.000Z');
@@ -113,12 +104,6 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
   const phoneOfLook = () =>
     phone({ timezoneId: 'Africa/Cairo', ...(mode === 'ios' ? { userAgent: IPHONE } : {}) });
 
-  async function openScreen(session: PhoneSession, label: string) {
-    await session.page.locator('.menu-label', { hasText: label }).click();
-    await expect.poll(() => screenCount(session.page)).toBe(2);
-    await overlaysGone(session.page);
-  }
-
   it('the main menu, its notification alerts and toast read as written', async () => {
     const session = await phoneOfLook();
     await open(session, { notification_received: 'true' });
@@ -165,7 +150,7 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
   it('the order form, its calendar, time dialog, messages and alert read as written', async () => {
     const session = await phoneOfLook();
     await open(session);
-    await openScreen(session, table.SEND);
+    await openFromMenu(session.page, table.SEND);
     const page = session.page;
     const screen = form(page);
 
@@ -304,7 +289,7 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
   it('the office list reads as written', async () => {
     const session = await phoneOfLook();
     await open(session);
-    await openScreen(session, table.SERVICE_LOCATION);
+    await openFromMenu(session.page, table.SERVICE_LOCATION);
     const office = form(session.page).locator('.office').first();
     await office.waitFor();
     expect(await drawn(office.locator('.label'))).toEqual(

@@ -6,13 +6,11 @@ import {
   openApp,
   screenCount,
   storedValue,
-  useOrderService,
-  usePhone,
   type PhoneSession,
 } from './support/harness';
+import { usePhoneApp } from './support/phone-app';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { service, phone } = usePhoneApp();
 
 const menuLabels = (page: Page) => page.locator('.menu-label').allTextContents();
 const languageButton = (page: Page) => page.locator('.language-button');

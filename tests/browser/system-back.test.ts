@@ -8,18 +8,10 @@ import type { Page } from 'playwright-core';
 import type { PushEvents } from '../../src/platform/push';
 import { androidExits, pressAndroidBack, startAsAndroid } from './support/android-bridge';
 import { fillEntries, form, pickClosingTime } from './support/order-form';
-import {
-  IPHONE,
-  openApp,
-  overlaysGone,
-  screenCount,
-  useOrderService,
-  usePhone,
-  type PhoneSession,
-} from './support/harness';
+import { IPHONE, openApp, screenCount, type PhoneSession } from './support/harness';
+import { openFromMenu, usePhoneApp } from './support/phone-app';
 
-const service = useOrderService();
-const phone = usePhone(service);
+const { phone } = usePhoneApp();
 
 interface Back {
   start(session: PhoneSession): Promise<void>;
@@ -95,9 +87,7 @@ describe.each(BACKS)('%s', (_, back) => {
     const session = await phone();
     await back.start(session);
     await openApp(session, { language: 'en' });
-    await session.page.locator('.menu-label', { hasText: 'Send' }).click();
-    await expect.poll(() => screenCount(session.page)).toBe(2);
-    await overlaysGone(session.page);
+    await openFromMenu(session.page, 'Send');
     await fillEntries(session.page, ENTRIES);
     await pickClosingTime(session.page, '14:30');
     return session;
@@ -127,9 +117,7 @@ describe.each(BACKS)('%s, pressed as a choice list is on its way', (_, back) => 
     await back.start(session);
     await openApp(session, { language: 'en' });
     const { page } = session;
-    await page.locator('.menu-label', { hasText: 'Send' }).click();
-    await expect.poll(() => screenCount(page)).toBe(2);
-    await overlaysGone(page);
+    await openFromMenu(page, 'Send');
 
     // As Ionic's controllers make a choice list: in the page first, shown a moment later.
     await page.evaluate(() => {
@@ -174,9 +162,7 @@ describe("iOS's edge swipe", () => {
     const session = await phone({ userAgent: IPHONE });
     await openApp(session, { language: 'en' });
     const { page } = session;
-    await page.locator('.menu-label', { hasText: 'Send' }).click();
-    await expect.poll(() => screenCount(page)).toBe(2);
-    await overlaysGone(page);
+    await openFromMenu(page, 'Send');
     const content = form(page).locator('ion-content');
     await transitionsEnded(page);
     const before = await content.boundingBox();

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../src/texts/AppConstants';
 import { FetchHttpTransport } from '../../src/platform/adapters/fetch-http-transport';
+import { WebCryptoRandom } from '../../src/platform/adapters/web-crypto-random';
 import type { HttpTransport } from '../../src/platform/http';
 import {
   OrderServiceClient,
@@ -17,5 +18,5 @@ export function clientFor(
   options?: OrderServiceClientOptions,
   transport: HttpTransport = new FetchHttpTransport(),
 ) {
-  return new OrderServiceClient(constantsFor(apiUrl), transport, options);
+  return new OrderServiceClient(constantsFor(apiUrl), transport, new WebCryptoRandom(), options);
 }

@@ -13,8 +13,8 @@ const REFUSAL_LINGER_MS = 1_000;
  * before Node's HTTP handling ever sees it, and closed. Until the connections in hand are cut
  * (their time-outs) or end, others are refused; the log tells when that begins and ends.
  *
- * Node's own limit (maxConnections) would drop them without a word, so it is set only as the
- * last stop, above this one, for refused connections that have not closed yet.
+ * Node's own limit (maxConnections) is set only as the last stop, above this one, for refused
+ * connections that have not closed yet: see docs/decisions.md, Connection limit.
  */
 export function limitConnections(server: Server, max: number, log: FastifyBaseLogger): void {
   // Node's HTTP handling of a connection: it gets only those this limit lets through.

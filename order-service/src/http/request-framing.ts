@@ -17,7 +17,8 @@ const CONTINUE = /(?:^|\W)100-continue(?:$|\W)/i;
  * 100-continue (417), and CONNECT, which this service does not tunnel (405).
  *
  * Node is told not to require the Host itself (`requireHostHeader: false` in the server's
- * options), so that such requests reach this check.
+ * options), so that such requests reach this check. See docs/decisions.md, Answers Node would
+ * give itself.
  */
 export function installFramingChecks(app: FastifyInstance): void {
   app.addHook('onRequest', (request, _reply, done) => {

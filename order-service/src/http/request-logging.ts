@@ -63,8 +63,8 @@ const logWhenAnswered: AnsweredLog = (request, reply) => {
 /**
  * Standard output gets the lines through SonicBoom's own buffer: written once it holds
  * BUFFER_CHARS or every FLUSH_EVERY_MS, so a busy service makes one write for about a hundred
- * requests rather than one for each (see the bench), and a quiet one shows each line within
- * that wait. Writes are synchronous, so a flush has written everything when it returns: what is
+ * requests rather than one for each (see docs/decisions.md, Request log buffered by SonicBoom),
+ * and a quiet one shows each line within that wait. Writes are synchronous, so a flush has written everything when it returns: what is
  * still held is written when the app closes and at the process's exit, and only a kill -9 can
  * lose the last lines.
  */

@@ -9,7 +9,7 @@ import {
   type AnswerStyle,
   type OrderAnswer,
 } from '../orders/order-answer.js';
-import { ORDER_FORM_PARSING, readOrderForm } from '../orders/order-form-reader.js';
+import { ORDER_FORM_PARSING, readOrderForm } from '../http/order-form-reader.js';
 import { OVER_LONG_REFUSALS, findRefusal } from '../orders/order-rules.js';
 import type { Catalog } from '../storage/catalog.js';
 import type { OrderStore } from '../storage/order-store.js';

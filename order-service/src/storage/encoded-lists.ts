@@ -8,7 +8,7 @@ export interface EncodedLists {
   offices(language: Language): Buffer;
 }
 
-// Asking SQLite on every request would cost a noticeable share of a cached answer.
+// How often SQLite is asked whether the lists changed: see docs/decisions.md, Cached lists.
 const RECHECK_INTERVAL_MS = 1_000;
 
 /**

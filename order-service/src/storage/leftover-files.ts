@@ -11,7 +11,8 @@ const WAL_MAGIC = [0x377f0682, 0x377f0683];
 
 /**
  * Refuses to open the database when SQLite would throw away or misapply another database's
- * files, judged from the files alone before SQLite touches any of them:
+ * files, judged from the files alone before SQLite touches any of them (see docs/decisions.md,
+ * Leftover-files check):
  *
  * - SQLite deletes the `-wal` it finds beside a database file that is missing or empty, and
  *   creates the file anew. Such a `-wal` is what is left of a database that was moved or deleted

@@ -37,9 +37,8 @@ const LOCK_RETRY_MS = 10;
 const NO_PUSH_ID = ['null', ''];
 
 /**
- * Orders that arrive in the same turn of the event loop share one transaction (group commit):
- * with synchronous=FULL every commit waits for the disk, so one commit for many orders keeps
- * latency flat under load. Each order settles only after the commit that holds it.
+ * Orders that arrive in the same turn of the event loop share one transaction (see
+ * docs/decisions.md, Group commit). Each order settles only after the commit that holds it.
  *
  * - The write lock is taken without waiting inside SQLite (busy_timeout 0), which would stop
  *   the event loop and every other request with it; while another process holds it, the

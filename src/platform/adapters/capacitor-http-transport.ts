@@ -11,10 +11,10 @@ export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
  * iOS: the longest idle time, in seconds from these milliseconds, 600 s when none is given).
  * Both count afresh with each byte received, so callers keep their own deadline as well.
  *
- * Asked for text, both native layers parse a body labelled application/json themselves (iOS
- * strictly, handing over an error message when that fails; Android leniently) and hand over the
- * value, not the text. Asked for an array buffer, they hand over the bytes in base64 whatever
- * the label (with the install-time patch in patches/), and the transport reads them as UTF-8.
+ * Asked for text, both native layers would hand over their own parse of a body labelled
+ * application/json, not the text. Asked for an array buffer, they hand over the bytes in base64
+ * whatever the label (with the install-time patches in patches/: see docs/decisions.md,
+ * Capacitor's native HTTP patches), and the transport reads them as UTF-8.
  */
 export class CapacitorHttpTransport implements HttpTransport {
   constructor(private readonly http: NativeHttp) {}

@@ -8,7 +8,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import type { KeyValueStore } from '../store';
-import { pageStorageKey } from './web-storage-store';
+import { pageStorageKey, type PageStorage } from './web-storage-store';
 import type { SplashScreen, StatusBar, SystemBrowser } from '../system-ui';
 import type { DeviceFacts, DeviceInformation } from '../device';
 import type { ConnectionType, NetworkInformation } from '../network';
@@ -19,7 +19,10 @@ import type { ConnectionType, NetworkInformation } from '../network';
  * the first frame show what start-up will restore. The preferences stay what counts.
  */
 export class PreferencesStore implements KeyValueStore {
-  constructor(private readonly readAtOnce: readonly string[] = []) {}
+  constructor(
+    private readonly pageStorage: PageStorage,
+    private readonly readAtOnce: readonly string[] = [],
+  ) {}
 
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
@@ -36,7 +39,7 @@ export class PreferencesStore implements KeyValueStore {
     if (!this.readAtOnce.includes(key)) return undefined;
     try {
       // Nothing kept yet (as before a first start-up) says nothing of the preferences.
-      return localStorage.getItem(pageStorageKey(key)) ?? undefined;
+      return this.pageStorage().getItem(pageStorageKey(key)) ?? undefined;
     } catch {
       return undefined;
     }
@@ -44,8 +47,9 @@ export class PreferencesStore implements KeyValueStore {
 
   private mirror(key: string, value: string | null): void {
     try {
-      if (value === null) localStorage.removeItem(pageStorageKey(key));
-      else localStorage.setItem(pageStorageKey(key), value);
+      const storage = this.pageStorage();
+      if (value === null) storage.removeItem(pageStorageKey(key));
+      else storage.setItem(pageStorageKey(key), value);
     } catch (error) {
       // Only the first frame loses by it: start-up restores the value from the preferences.
       console.warn('a value could not be kept for the first frame', error);

@@ -1,7 +1,6 @@
 // The screen stack over Ionic's ion-nav, with a framework delegate of our own: each pushed screen
 // is rendered by ScreenStackHost into the element that ion-nav shows, and unmounted when ion-nav
-// removes that element. (Ionic's own Vue delegate can leave a popped page mounted and hidden once
-// the nav has re-rendered, so its timers and listeners live on.)
+// removes that element. See docs/decisions.md, Screen stack delegate.
 import {
   defineComponent,
   h,
@@ -23,10 +22,15 @@ import type {
   ScreenName,
   ScreenStack,
 } from '../screen-stack';
-import { ScreenFrame } from './screen-frame';
 
 export type ScreenLoader = () => Promise<Component>;
 export type ScreenRegistry = Readonly<Record<ScreenName, ScreenLoader>>;
+
+/**
+ * What each screen is rendered inside: it hands the screen the handle the screen leaves on the
+ * stack and its entry. The screens give it, as they are the ones that read both.
+ */
+export type ScreenFrameComponent = Component<{ handle: ScreenHandle; entry?: ScreenEntry }>;
 
 interface MountedScreen {
   readonly key: number;
@@ -72,12 +76,15 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   private nextKey = 1;
   private readonly depthListeners: ((depth: number) => void)[] = [];
 
-  constructor(private readonly screens: ScreenRegistry) {}
+  constructor(
+    private readonly screens: ScreenRegistry,
+    readonly frame: ScreenFrameComponent,
+  ) {}
 
   readonly delegate: FrameworkDelegate = {
     attachViewToDom: async (container: HTMLElement, screen: ScreenName, params, classes) => {
-      // ion-nav keeps an entering page invisible until its transition has run, a frame later.
-      // The root page has nothing to come in over: it is shown as soon as it is rendered.
+      // The root page has nothing to come in over: it is shown as soon as it is rendered, not
+      // kept invisible by ion-nav for a frame more.
       const root = this.mounted.value.length === 0;
       // ion-nav takes the transition only once the screen is in place, so its code is fetched
       // beside the screen's rather than before the push.
@@ -105,9 +112,8 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
       this.depthChanged();
       await nextTick();
       if (root) {
-        // The root screen is rendered while out of the page, and put in it in a task of its own:
-        // Ionic's elements draw themselves only once connected, so the start-up's longest task
-        // is cut in two, and a tap in between is not held for the whole of it.
+        // The root screen is rendered while out of the page, and put in it in a task of its own,
+        // where Ionic's elements draw themselves as they are connected.
         await new Promise((resolve) => setTimeout(resolve, 0));
         container.appendChild(target);
       }
@@ -207,7 +213,7 @@ export const ScreenStackHost = defineComponent({
     return () =>
       props.stack.mounted.value.map((screen) =>
         h(Teleport, { to: screen.target, key: screen.key }, [
-          h(ScreenFrame, { handle: screen.handle, entry: screen.entering }, () => [
+          h(props.stack.frame, { handle: screen.handle, entry: screen.entering }, () => [
             h(screen.component, { navParams: screen.navParams }),
           ]),
         ]),

@@ -1,7 +1,8 @@
 // Ionic's overlays as the system's back control meets them. Ionic attaches each one it presents
 // to ion-app (an inline one such as the closing-time dialog is moved there too), so the last one
 // in the page is on top: the one that Ionic's own Escape key would close. Loading overlays are
-// left to the back navigation's own rule, toasts take no press.
+// left to the back navigation's own rule, toasts take no press. See docs/decisions.md, Back over
+// Ionic's overlays.
 import type { BackTakingOverlays } from '../system-back';
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover';

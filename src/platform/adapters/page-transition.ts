@@ -4,6 +4,7 @@
 // title, buttons and background of its header's toolbar: the page beneath moves a third aside
 // and dims as a screen comes over it, and back. Plain parts are moved the same way here, with the
 // values of Ionic's own. The Material transition moves whole pages and needs nothing more.
+// See docs/decisions.md, Page transition.
 import {
   createAnimation,
   iosTransitionAnimation,

@@ -2,7 +2,8 @@
 // otherwise be left on the page's body: a screen that opens takes it at its start (its heading,
 // else its first control); a screen shown again as the one above it goes takes it back on the
 // control last used there, the one that opened the screen above; and once the overlays are gone
-// it returns where it was before them. While an overlay is up the move waits for it to go.
+// it returns where it was before them. While an overlay is up the move waits for it to go. See
+// docs/decisions.md, Focus between screens.
 import type { ScreensBehindOverlays } from './screens-behind-overlays';
 
 /** The part of ion-nav this reads. */

@@ -1,11 +1,10 @@
 // While an Ionic overlay that blocks the screen is up (an alert, a loading overlay, a choice
 // list's popover, a dialog), everything of the screen stack outside it is made inert: out of the
-// accessibility tree and out of reach of the focus. Ionic itself hides only an ion-router-outlet
-// or #ion-view-container-root, and only from assistive technology, which leaves the controls
-// beneath focusable, and skips the choice list's popover in Material mode, whose backdrop is only
-// invisible and takes every tap all the same. An inline dialog, such as the closing-time dialog,
-// may sit inside its screen: there the screen's other parts are made inert around it. Toasts
-// block nothing and are let be.
+// accessibility tree and out of reach of the focus (see docs/decisions.md, Screens behind
+// overlays). A choice list's popover in Material mode counts too: its backdrop is only invisible
+// and takes every tap all the same. An inline dialog, such as the closing-time dialog, may sit
+// inside its screen: there the screen's other parts are made inert around it. Toasts block
+// nothing and are let be.
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-popover, ion-modal, ion-action-sheet';
 

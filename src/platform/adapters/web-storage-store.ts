@@ -11,19 +11,27 @@ export function pageStorageKey(key: string): string {
 }
 
 /**
+ * The page's Storage (its localStorage), looked up at each use rather than once: where the page
+ * may keep nothing, the lookup itself throws.
+ */
+export type PageStorage = () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
  * The store of a browser build: the page's localStorage, read at once instead of through the
  * Preferences plugin, whose web part would first have to be fetched.
  */
 export class WebStorageStore implements KeyValueStore {
+  constructor(private readonly pageStorage: PageStorage) {}
+
   async get(key: string): Promise<string | null> {
-    return localStorage.getItem(pageStorageKey(key));
+    return this.pageStorage().getItem(pageStorageKey(key));
   }
 
   async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(pageStorageKey(key), value);
+    this.pageStorage().setItem(pageStorageKey(key), value);
   }
 
   readNow(key: string): string | null {
-    return localStorage.getItem(pageStorageKey(key));
+    return this.pageStorage().getItem(pageStorageKey(key));
   }
 }

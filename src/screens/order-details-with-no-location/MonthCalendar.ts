@@ -12,7 +12,7 @@ import {
   type CalendarDate,
   type CalendarMonth,
   type CalendarWeek,
-} from './month-calendar';
+} from './month-grid';
 
 /** What a calendar tap names: a month control, or a day by its number. */
 export type CalendarTap = 'prev' | 'next' | number | string;

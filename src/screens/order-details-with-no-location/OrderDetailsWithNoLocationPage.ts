@@ -4,7 +4,7 @@ import { isCodeZero, type City, type OrderResult } from '../../service/records';
 import type { ScreenServices } from '../shared/screen-services';
 import { ServiceScreen } from '../shared/ServiceScreen';
 import { closeTimeOf } from './close-time';
-import { DAYS_IN_MONTH, type CalendarWeek } from './month-calendar';
+import { DAYS_IN_MONTH, type CalendarWeek } from './month-grid';
 import { MonthCalendar, type CalendarTap } from './MonthCalendar';
 import { entryFault, isExtraTooLong } from './order-checks';
 import { orderFieldsOf } from './order-form-fields';
@@ -31,8 +31,6 @@ export type OrderDetailsServices = Pick<
 >;
 
 export type OrderTime = 'today' | 'later';
-
-export type { CalendarTap } from './MonthCalendar';
 
 // Catalogue messages in *_EN/*_AR form; they are chosen by the test on "ar".
 type TimingMessage =
@@ -81,12 +79,6 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
   /** The push registration id; null when none is stored. */
   deviceRegId: string | null = null;
 
-  /** The later-date calendar; the form shows its state under the names below. */
-  readonly calendar: MonthCalendar;
-  readonly cal_days_in_month = DAYS_IN_MONTH;
-  /** The row is in the layout until the layout hides it (see layoutCreated). */
-  calendarShown = true;
-
   // Set while an order is on its way, so further presses send nothing.
   private sending = false;
   private phoneFactsRead: Promise<void> = Promise.resolve();
@@ -96,7 +88,6 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
     private readonly navParams: NavParams,
   ) {
     super(services);
-    this.calendar = new MonthCalendar(services.clock.now());
   }
 
   /** Runs the creation steps; resolves once the city list has been asked for and handled. */
@@ -117,42 +108,6 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
       this.order_location = typeof location === 'string' ? location : undefined;
       return this.getCity();
     });
-  }
-
-  // The calendar's state under the names the layout and the form's callers use.
-  get cal_current_date(): Date {
-    return this.calendar.today;
-  }
-  get cal_days_labels(): string[] {
-    return this.calendar.dayLabels;
-  }
-  get cal_months_labels(): string[] {
-    return this.calendar.monthLabels;
-  }
-  get current_year(): number {
-    return this.calendar.shown.year;
-  }
-  /** 0 January .. 11 December. */
-  get current_month(): number {
-    return this.calendar.shown.month;
-  }
-  get monthLength(): number {
-    return this.calendar.monthLength;
-  }
-  get monthName(): string {
-    return this.calendar.monthName;
-  }
-  /** 1 January .. 12 December: the month of the last day picked. */
-  get month(): number | undefined {
-    const picked = this.calendar.picked;
-    return picked === undefined ? undefined : picked.month + 1;
-  }
-  get weeks(): CalendarWeek[] {
-    return this.calendar.weeks;
-  }
-  /** The previous-month control is hidden while today's month shows. */
-  get prevHidden(): boolean {
-    return this.calendar.prevHidden;
   }
 
   /** Called by the layout once it is built. */
@@ -190,6 +145,51 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
       this.calendarShown = true;
       this.addWeekDays();
     }
+  }
+
+  // The later-date calendar, under the names the order form gives its state and its operations.
+  // MonthCalendar keeps the month shown and its grid; its layout (MonthCalendar.vue) hands every
+  // tap to the operations here, which write the picked day into order_later.
+
+  /** The month shown, its grid and the day picked last; its today is the form's opening. */
+  readonly calendar = new MonthCalendar(this.services.clock.now());
+  readonly cal_days_in_month = DAYS_IN_MONTH;
+  /** The calendar's row is in the layout until the layout hides it (see layoutCreated). */
+  calendarShown = true;
+
+  get cal_current_date(): Date {
+    return this.calendar.today;
+  }
+  get cal_days_labels(): string[] {
+    return this.calendar.dayLabels;
+  }
+  get cal_months_labels(): string[] {
+    return this.calendar.monthLabels;
+  }
+  get current_year(): number {
+    return this.calendar.shown.year;
+  }
+  /** 0 January .. 11 December. */
+  get current_month(): number {
+    return this.calendar.shown.month;
+  }
+  get monthLength(): number {
+    return this.calendar.monthLength;
+  }
+  get monthName(): string {
+    return this.calendar.monthName;
+  }
+  /** 1 January .. 12 December: the month of the last day picked. */
+  get month(): number | undefined {
+    const picked = this.calendar.picked;
+    return picked === undefined ? undefined : picked.month + 1;
+  }
+  get weeks(): CalendarWeek[] {
+    return this.calendar.weeks;
+  }
+  /** The previous-month control is hidden while today's month shows. */
+  get prevHidden(): boolean {
+    return this.calendar.prevHidden;
   }
 
   /** Rebuilds the grid of the month shown. */

@@ -1,5 +1,5 @@
 // When an order may be placed. Times of day are the phone's local time.
-import { holdsDay, readLaterDate } from './month-calendar';
+import { holdsDay, readLaterDate } from './month-grid';
 
 /** Orders for today are taken until 15:00 sharp. */
 const CUT_OFF_HOUR = 15;

@@ -1,5 +1,5 @@
 import { inject } from 'vue';
-import { SCREEN_ENTRY } from '../../platform/screen-stack';
+import { SCREEN_ENTRY } from './screen-frame';
 
 /**
  * Whether the screen has begun to enter, for a layout that leaves its heavier part until then:

@@ -1,5 +1,5 @@
 import { inject } from 'vue';
-import { SCREEN_HANDLE } from '../../platform/screen-stack';
+import { SCREEN_HANDLE } from './screen-frame';
 
 /**
  * Leaves the screen's name on the stack, which titles the page with it while the screen is on

@@ -1,5 +1,5 @@
 import { inject, onServerPrefetch, reactive } from 'vue';
-import { SCREEN_HANDLE } from '../../platform/screen-stack';
+import { SCREEN_HANDLE } from './screen-frame';
 
 /** A screen object: its fields are the form state; open() runs the screen's creation steps. */
 export interface Screen {

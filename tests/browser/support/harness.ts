@@ -1,6 +1,6 @@
 // What every browser suite needs: Chromium at a phone's size, the stand-in order service with
 // a fresh database and the app built for it, and a few waits written the way a customer would
-// look at the screen.
+// look at the screen. A suite of the built app sets up both through phone-app.ts.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

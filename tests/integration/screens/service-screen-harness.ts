@@ -6,7 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
-import type { OrderServiceClient } from '../../../src/service/OrderServiceClient';
+import type {
+  OrderServiceClient,
+  OrderServiceClientOptions,
+} from '../../../src/service/OrderServiceClient';
 import type { NetworkInformation } from '../../../src/platform/network';
 import { StoredLanguage } from '../../../src/app/stored-language';
 import {
@@ -17,6 +20,8 @@ import {
   settle,
 } from '../../support/fakes';
 import { startServer, type Handler, type LocalServer } from '../../support/local-server';
+import { clientFor } from '../../support/order-service-client';
+import type { Language } from './service-screen-texts';
 
 /**
  * The stand-in service's clock in the screen tests: the morning of 17 May 2024, the day on which
@@ -117,4 +122,34 @@ export function phone(
     network,
   };
   return { services, feedback, stack };
+}
+
+/** For a file of tests of a screen on the service: the stand-in service and staged ones. */
+export function useServiceScreens() {
+  return { serviceBase: useStandInService(), stage: useStagedServices() };
+}
+
+type PhoneServices = ReturnType<typeof phone>['services'];
+
+/**
+ * Builds the screen on in-memory stand-ins and a client of the service at base, opens it, and
+ * resolves once every answer it asked for has come back and been acted on.
+ */
+export async function openScreen<Screen extends { open(): Promise<void> }>(
+  ScreenClass: new (services: PhoneServices) => Screen,
+  base: string,
+  options: {
+    language: Language;
+    network?: NetworkInformation;
+    clientOptions?: OrderServiceClientOptions;
+  },
+) {
+  const { language, network, clientOptions } = options;
+  const { client, calls, idle } = tracked(clientFor(base, clientOptions));
+  const { services, feedback, stack } = phone(client, { language, network });
+  const page = new ScreenClass(services);
+  const opened = page.open();
+  await idle();
+  await opened;
+  return { page, feedback, stack, calls, idle };
 }

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../../../src/texts/settings';
+import { readBuildSettings } from '../../../src/settings/build-settings';
 import { cleartextHost } from '../../../scripts/phone-projects/cleartext-host';
 import {
   NETWORK_SECURITY_CONFIG_FILE,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetchHttpTransport } from '../../../src/platform/adapters/fetch-http-transport';
+import { WebCryptoRandom } from '../../../src/platform/adapters/web-crypto-random';
 import { OrderServiceClient, type ServiceOutcome } from '../../../src/service/OrderServiceClient';
 import { ORDER_FIELDS, type OrderFields } from '../../../src/service/records';
 import {
@@ -35,7 +36,11 @@ afterEach(async () => {
 async function clientOn(handler: Handler) {
   const server = await startServer(handler);
   servers.push(server);
-  return new OrderServiceClient(constantsFor(server.base), new FetchHttpTransport());
+  return new OrderServiceClient(
+    constantsFor(server.base),
+    new FetchHttpTransport(),
+    new WebCryptoRandom(),
+  );
 }
 
 describe('reading answers', () => {
@@ -171,6 +176,7 @@ describe('failures of the connection', () => {
     const client = new OrderServiceClient(
       constantsFor(await refusingBase()),
       new FetchHttpTransport(),
+      new WebCryptoRandom(),
     );
     expect(await operations[name]!(client)).toEqual(failure);
   });

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebCryptoRandom } from '../../../src/platform/adapters/web-crypto-random';
 import { OrderServiceClient, type ServiceOutcome } from '../../../src/service/OrderServiceClient';
 import { constantsFor, startServer, type LocalServer } from '../../support/local-server';
 import { OPERATIONS } from './operations';
@@ -25,10 +26,15 @@ describe.each(STAGED_FAULTS)('an answer with $fault', ({ handler, outcome }) => 
   it.each(OPERATIONS)(`%s settles once, in time, as ${outcome}`, async (_, call) => {
     server = await startServer(handler);
     const transport = new WatchedTransport();
-    const client = new OrderServiceClient(constantsFor(server.base), transport, {
-      timeoutMs: WAIT_MS,
-      officesTimeoutMs: WAIT_MS,
-    });
+    const client = new OrderServiceClient(
+      constantsFor(server.base),
+      transport,
+      new WebCryptoRandom(),
+      {
+        timeoutMs: WAIT_MS,
+        officesTimeoutMs: WAIT_MS,
+      },
+    );
     const settled: ServiceOutcome<unknown>[] = [];
 
     const called = call(client).then((value) => void settled.push(value));

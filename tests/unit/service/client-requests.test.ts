@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetchHttpTransport } from '../../../src/platform/adapters/fetch-http-transport';
+import { WebCryptoRandom } from '../../../src/platform/adapters/web-crypto-random';
 import { OrderServiceClient } from '../../../src/service/OrderServiceClient';
 import type { OrderFields } from '../../../src/service/records';
 import {
@@ -16,7 +17,11 @@ afterEach(() => server.close());
 
 async function clientAnswering(body: string) {
   server = await startServer(answering(200, body));
-  return new OrderServiceClient(constantsFor(server.base), new FetchHttpTransport());
+  return new OrderServiceClient(
+    constantsFor(server.base),
+    new FetchHttpTransport(),
+    new WebCryptoRandom(),
+  );
 }
 
 function receivedUrl(index = 0): string {

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebCryptoRandom } from '../../../src/platform/adapters/web-crypto-random';
 import {
   OrderServiceClient,
   type OrderServiceClientOptions,
@@ -18,7 +19,12 @@ async function holdingClient(options?: OrderServiceClientOptions) {
   server = await startServer((_, response) => hold(response));
   const transport = new WatchedTransport();
   return {
-    client: new OrderServiceClient(constantsFor(server.base), transport, options),
+    client: new OrderServiceClient(
+      constantsFor(server.base),
+      transport,
+      new WebCryptoRandom(),
+      options,
+    ),
     transport,
   };
 }

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { WebCryptoRandom } from '../../../src/platform/adapters/web-crypto-random';
+import type { RandomSource } from '../../../src/platform/random';
 import { multipartFormData, type MultipartBody } from '../../../src/service/multipart';
 import { readForm } from './read-form';
 
@@ -6,25 +8,31 @@ function boundaryOf({ contentType }: MultipartBody): string {
   return contentType.slice(contentType.indexOf('boundary=') + 'boundary='.length);
 }
 
-afterEach(() => vi.restoreAllMocks());
+/** Draws zeroes the first `repeated` times, then bytes that differ from draw to draw. */
+function repeatingAtFirst(repeated: number): RandomSource {
+  let draws = 0;
+  return {
+    bytes: (count) => {
+      draws += 1;
+      return new Uint8Array(count).fill(draws <= repeated ? 0 : draws);
+    },
+  };
+}
 
 describe('multipart form data', () => {
   it('draws another boundary when a value holds the first one drawn', async () => {
     // The first two draws give the same boundary: one to learn it, one that then collides.
-    const zeroes = ((bytes: Uint8Array) => bytes.fill(0)) as typeof crypto.getRandomValues;
-    vi.spyOn(crypto, 'getRandomValues')
-      .mockImplementationOnce(zeroes)
-      .mockImplementationOnce(zeroes);
-    const taken = boundaryOf(multipartFormData([['a', 'b']]));
+    const random = repeatingAtFirst(2);
+    const taken = boundaryOf(multipartFormData([['a', 'b']], random));
 
     const parts: [string, string][] = [['ExtraInfo', `x\r\n--${taken}\r\ny`]];
-    const form = multipartFormData(parts);
+    const form = multipartFormData(parts, random);
     expect(boundaryOf(form)).not.toBe(taken);
     expect(await readForm(form.contentType, form.body)).toEqual(parts);
   });
 
   it('keeps a quote or a line break in a name from ending the header', async () => {
-    const form = multipartFormData([['a"b\r\nc', 'v']]);
+    const form = multipartFormData([['a"b\r\nc', 'v']], new WebCryptoRandom());
     expect(await readForm(form.contentType, form.body)).toEqual([['a"b\r\nc', 'v']]);
   });
 });

@@ -1,39 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { OurPricesPage, type PackageSize } from '../../../../src/screens/our-prices/OurPricesPage';
-import { clientFor } from '../../../support/order-service-client';
-import {
-  json,
-  phone,
-  tracked,
-  useStagedServices,
-  useStandInService,
-  type StagedAnswer,
-} from '../service-screen-harness';
+import { json, openScreen, useServiceScreens, type StagedAnswer } from '../service-screen-harness';
+import { NO_CONNECTION, toast, waited, type Language } from '../service-screen-texts';
 
-const serviceBase = useStandInService();
-const stage = useStagedServices();
+const { serviceBase, stage } = useServiceScreens();
 
-const WAIT = { ar: 'انتظر لحظة', en: 'Please wait...' };
-const NO_CONNECTION = {
-  ar: 'من فضلك تأكد من اتصالك بالانترنت',
-  en: 'Please make sure of your Internet connection.',
-};
 const NO_DATA = { ar: 'لا توجد معلومات لاختياراتك', en: 'There is no data for your selection' };
-type Language = keyof typeof WAIT;
 
 // Staged services answer within this; a silent one runs it out.
 const SHORT_WAIT = { timeoutMs: 50 };
 
 async function openPrices(base: string, language: Language, clientOptions = {}) {
-  const { client, calls, idle } = tracked(clientFor(base, clientOptions));
-  const { services, feedback, stack } = phone(client, { language });
-  const page = new OurPricesPage(services);
-  const opened = page.open();
-  await idle();
-  await opened;
+  const screen = await openScreen(OurPricesPage, base, { language, clientOptions });
   /** What the screen showed after it had opened. */
-  const shownSinceOpening = () => feedback.shown.slice(2);
-  return { page, feedback, stack, calls, idle, shownSinceOpening };
+  const shownSinceOpening = () => screen.feedback.shown.slice(2);
+  return { ...screen, shownSinceOpening };
 }
 
 async function openStaged(answers: Record<string, StagedAnswer>, language: Language) {
@@ -48,12 +29,6 @@ function choose(page: OurPricesPage, [from, to, size]: Choice) {
   page.pkgSize = size;
 }
 
-const overlayShownAndGone = (language: Language) => [
-  { kind: 'overlay', text: WAIT[language] },
-  { kind: 'overlay-dismissed', text: WAIT[language] },
-];
-const toast = (message: string) => ({ kind: 'toast', message, durationMs: 3000 });
-
 describe('opening', () => {
   it.each(['ar', 'en'] as const)(
     'lists the cities in %s, in the order they came',
@@ -62,7 +37,7 @@ describe('opening', () => {
       const served = await fetch(`${serviceBase()}/GetCities?LangCode=${language}`);
       expect(page.cities).toEqual(await served.json());
       expect(calls).toEqual([`requestCities(${language})`]);
-      expect(feedback.shown).toEqual(overlayShownAndGone(language));
+      expect(feedback.shown).toEqual(waited(language));
       expect(stack.pops).toBe(0);
       expect([page.FromCity, page.ToCity, page.pkgSize, page.costShown]).toEqual([
         undefined,
@@ -86,10 +61,7 @@ describe('opening', () => {
     'on $fault ends the wait, says so and goes back',
     async ({ answer, language }) => {
       const { page, feedback, stack } = await openStaged({ '/GetCities': answer }, language);
-      expect(feedback.shown).toEqual([
-        ...overlayShownAndGone(language),
-        toast(NO_CONNECTION[language]),
-      ]);
+      expect(feedback.shown).toEqual([...waited(language), toast(NO_CONNECTION[language])]);
       expect(stack.pops).toBe(1);
       expect(page.cities).toBeUndefined();
     },
@@ -117,7 +89,7 @@ describe('asking for a price', () => {
       await screen.page.getCost();
       await screen.idle();
       expect(screen.calls.at(-1)).toBe(`requestCost(${from},${to},${size})`);
-      expect(screen.shownSinceOpening()).toEqual(overlayShownAndGone(language));
+      expect(screen.shownSinceOpening()).toEqual(waited(language));
       expect(screen.page.final_price).toBe(price);
       expect(screen.page.costShown).toBe(true);
     },
@@ -128,10 +100,7 @@ describe('asking for a price', () => {
     choose(screen.page, ['2', '10', 'small']);
     await screen.page.getCost();
     await screen.idle();
-    expect(screen.shownSinceOpening()).toEqual([
-      ...overlayShownAndGone(language),
-      toast(NO_DATA[language]),
-    ]);
+    expect(screen.shownSinceOpening()).toEqual([...waited(language), toast(NO_DATA[language])]);
     expect(screen.page.costShown).toBe(false);
   });
 
@@ -149,7 +118,7 @@ describe('asking for a price', () => {
       await screen.idle();
       expect(screen.calls).toEqual(['requestCities(en)']);
       expect(screen.shownSinceOpening()).toEqual([
-        ...overlayShownAndGone('en'),
+        ...waited('en'),
         toast('please select required data correctly'),
       ]);
       expect(screen.page.costShown).toBe(false);
@@ -184,7 +153,7 @@ describe('asking for a price', () => {
       await screen.page.getCost();
       await screen.idle();
       expect(screen.shownSinceOpening()).toEqual([
-        ...overlayShownAndGone(language),
+        ...waited(language),
         toast(NO_CONNECTION[language]),
       ]);
       expect(screen.stack.pops).toBe(1);
@@ -219,7 +188,7 @@ describe('what an answer shows', () => {
     const screen = await lookUp(language, { Pounds: 25, ...penny });
     expect(screen.page.final_price).toBe(price);
     expect(screen.page.costShown).toBe(true);
-    expect(screen.shownSinceOpening()).toEqual(overlayShownAndGone(language));
+    expect(screen.shownSinceOpening()).toEqual(waited(language));
   });
 
   it.each([

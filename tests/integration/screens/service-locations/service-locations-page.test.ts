@@ -2,25 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ServiceLocationsPage } from '../../../../src/screens/service-locations/ServiceLocationsPage';
 import type { ConnectionType, NetworkInformation } from '../../../../src/platform/network';
 import type { OrderServiceClientOptions } from '../../../../src/service/OrderServiceClient';
-import { clientFor } from '../../../support/order-service-client';
-import {
-  json,
-  phone,
-  tracked,
-  useStagedServices,
-  useStandInService,
-  type StagedAnswer,
-} from '../service-screen-harness';
+import { json, openScreen, useServiceScreens, type StagedAnswer } from '../service-screen-harness';
+import { NO_CONNECTION, toast, waited, type Language } from '../service-screen-texts';
 
-const serviceBase = useStandInService();
-const stage = useStagedServices();
-
-const WAIT = { ar: 'انتظر لحظة', en: 'Please wait...' };
-const NO_CONNECTION = {
-  ar: 'من فضلك تأكد من اتصالك بالانترنت',
-  en: 'Please make sure of your Internet connection.',
-};
-type Language = keyof typeof WAIT;
+const { serviceBase, stage } = useServiceScreens();
 
 /** A phone's network service that counts how often it was read. */
 class CountingNetwork implements NetworkInformation {
@@ -40,23 +25,10 @@ async function openLocations(
   network: NetworkInformation | undefined = new CountingNetwork(() => 'wifi'),
   clientOptions: OrderServiceClientOptions = {},
 ) {
-  const { client, calls, idle } = tracked(clientFor(base, clientOptions));
-  const { services, feedback, stack } = phone(client, { language, network });
-  const page = new ServiceLocationsPage(services);
-  const opened = page.open();
-  await idle();
-  await opened;
-  return { page, feedback, stack, calls };
+  return openScreen(ServiceLocationsPage, base, { language, network, clientOptions });
 }
 
-const waited = (language: Language) => [
-  { kind: 'overlay', text: WAIT[language] },
-  { kind: 'overlay-dismissed', text: WAIT[language] },
-];
-const leftWithToast = (language: Language) => [
-  ...waited(language),
-  { kind: 'toast', message: NO_CONNECTION[language], durationMs: 3000 },
-];
+const leftWithToast = (language: Language) => [...waited(language), toast(NO_CONNECTION[language])];
 
 describe('opening', () => {
   it.each(['ar', 'en'] as const)(

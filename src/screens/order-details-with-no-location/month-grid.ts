@@ -1,5 +1,6 @@
-// The month calendar of the later-date row: names, month lengths and the grid of one month as
-// data, weeks of cells from Sunday to Saturday.
+// The month grid of the later-date calendar, as data: one month in weeks of cells from Sunday to
+// Saturday, with the names, month lengths, keyboard steps and later-date texts it is drawn and
+// read with.
 import { textsOnAr } from '../../texts/chooseText';
 
 /** Month lengths of a common year, January first. */

@@ -1,12 +1,12 @@
 import { Agent } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { ORDER_FIELDS, type OrderForm } from '../src/orders/order-fields.js';
-import { send } from '../soak/http-client.js';
-import { RECEIVED, orderExchange } from '../soak/orders.js';
-import { startServiceProcess } from '../soak/service-process.js';
-import { sendRaw } from './raw-http.js';
-import { ORDER, freshDbPath, submit, testApp } from './support.js';
+import { ORDER_FIELDS, type OrderForm } from '../../src/orders/order-fields.js';
+import { send } from '../support/http-client.js';
+import { startServiceProcess } from '../support/service-process.js';
+import { sendRaw } from '../support/raw-http.js';
+import { ORDER, RECEIVED, orderExchange, submit } from '../support/order-requests.js';
+import { freshDbPath, testApp } from '../support/test-app.js';
 
 async function loggedApp() {
   const lines: string[] = [];

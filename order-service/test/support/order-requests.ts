@@ -1,37 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type Database from 'better-sqlite3';
+// Orders as the app and a browser send them, bodies written by hand for the broken ones, and the
+// answer to an accepted one. Plain Node, without Vitest: the soak sends its orders with these too.
 import type { FastifyInstance } from 'fastify';
-import { onTestFinished } from 'vitest';
-import { buildApp, type AppOptions } from '../src/app.js';
-import type { OrderForm } from '../src/orders/order-fields.js';
-import { openOrderDatabase } from '../src/storage/database.js';
-
-/** A path for a fresh database file in a folder removed when the test ends. */
-export function freshDbPath(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'order-service-test-'));
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-  return join(folder, 'orders.sqlite');
-}
-
-export interface TestApp {
-  app: FastifyInstance;
-  db: Database.Database;
-  dbPath: string;
-}
-
-/** The service's clock in these tests: 17 May 2024, 10:30 in the machine's time zone. */
-export const SERVICE_NOW = new Date(2024, 4, 17, 10, 30);
-
-/** The app on a fresh database, closed when the test ends. */
-export async function testApp(options: Omit<AppOptions, 'database'> = {}): Promise<TestApp> {
-  const dbPath = freshDbPath();
-  const db = openOrderDatabase(dbPath);
-  const app = await buildApp({ database: db, clock: () => SERVICE_NOW, ...options });
-  onTestFinished(() => app.close());
-  return { app, db, dbPath };
-}
+import type { OrderForm } from '../../src/orders/order-fields.js';
+import type { Exchange } from './http-client.js';
 
 /** An order as the app sends it for a pick-up now. */
 export const ORDER: OrderForm = {
@@ -90,6 +61,18 @@ export function submit(app: FastifyInstance, form: Record<string, string>) {
   return postOrder(app, multipartBody(partsOf(form)));
 }
 
-export function countRows(db: Database.Database, table: 'orders' | 'outbox' | 'cities'): number {
-  return db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+/** The service's default (single-quoted) answer to an accepted order. */
+export const RECEIVED = "[{'code':0,'description':'Order received'}]";
+
+/** The order as a browser's FormData encodes it. */
+export async function orderExchange(form: Record<string, string>): Promise<Exchange> {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(form)) data.append(name, value);
+  const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: data });
+  return {
+    method: 'POST',
+    target: '/api/SubmitOrder',
+    headers: { 'content-type': encoded.headers.get('content-type')! },
+    body: Buffer.from(await encoded.arrayBuffer()),
+  };
 }

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../src/orders/order-fields.js';
-import { encodeOrderAnswer, type AnswerStyle } from '../src/orders/order-answer.js';
-import { CHARACTER_REFUSALS, REFUSALS } from '../src/orders/order-rules.js';
+import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../../src/orders/order-fields.js';
+import { encodeOrderAnswer, type AnswerStyle } from '../../src/orders/order-answer.js';
+import { CHARACTER_REFUSALS, REFUSALS } from '../../src/orders/order-rules.js';
 import {
   ORDER,
-  countRows,
   multipartBody,
   partsOf,
   postOrder,
   submit,
-  testApp,
   type Part,
-} from './support.js';
+} from '../support/order-requests.js';
+import { countRows, testApp } from '../support/test-app.js';
 
 const storedOrders = (db: import('better-sqlite3').Database) =>
   db.prepare('SELECT * FROM orders ORDER BY id').all() as Record<string, string | number>[];

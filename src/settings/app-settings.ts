@@ -1,4 +1,4 @@
-import type { BuildSettings } from './settings';
+import type { BuildSettings } from './build-settings';
 
 /** What the app reads of the settings it was built with. */
 export type AppSettings = Pick<BuildSettings, 'apiUrl' | 'trackingUrl'>;

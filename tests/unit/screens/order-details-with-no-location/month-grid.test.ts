@@ -8,7 +8,7 @@ import {
   monthLength,
   monthWeeks,
   type CalendarWeek,
-} from '../../../../src/screens/order-details-with-no-location/month-calendar';
+} from '../../../../src/screens/order-details-with-no-location/month-grid';
 
 // Day numbers row by row, 0 for an empty cell.
 const numbers = (weeks: CalendarWeek[]) =>

@@ -3,10 +3,11 @@ import { mkdirSync, renameSync, rmSync, writeFileSync, copyFileSync } from 'node
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { openOrderDatabase } from '../src/storage/database.js';
-import { CAN_STAGE_READ_ONLY, readOnlyDatabase } from './staged-files.js';
-import { ORDER, countRows, freshDbPath, submit, testApp } from './support.js';
+import { buildApp } from '../../src/app.js';
+import { openOrderDatabase } from '../../src/storage/database.js';
+import { CAN_STAGE_READ_ONLY, readOnlyDatabase } from '../support/staged-files.js';
+import { ORDER, submit } from '../support/order-requests.js';
+import { countRows, freshDbPath, testApp } from '../support/test-app.js';
 
 const RECEIVED = "[{'code':0,'description':'Order received'}]";
 const UNAVAILABLE = { error: 'The order store is unavailable, please try again later' };

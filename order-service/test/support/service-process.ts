@@ -2,9 +2,9 @@
 // settings from the environment and its log on standard output.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { TSX_LOADER } from '../bench/child-processes.js';
+import { TSX_LOADER } from './tsx-loader.js';
 
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const MAIN = fileURLToPath(new URL('../../src/main.ts', import.meta.url));
 const START_WAIT_MS = 15_000;
 const STOP_WAIT_MS = 15_000;
 // Fastify's line once the port is open, e.g. "Server listening at http://127.0.0.1:40123".

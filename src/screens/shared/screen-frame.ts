@@ -1,5 +1,11 @@
-import { defineComponent, provide, type PropType } from 'vue';
-import { SCREEN_ENTRY, SCREEN_HANDLE, type ScreenEntry, type ScreenHandle } from '../screen-stack';
+import { defineComponent, provide, type InjectionKey, type PropType } from 'vue';
+import type { ScreenEntry, ScreenHandle } from '../../platform/screen-stack';
+
+/** Provided to each screen on the stack as it is created. */
+export const SCREEN_HANDLE: InjectionKey<ScreenHandle> = Symbol('screen handle');
+
+/** Provided to each screen on the stack as it is created. */
+export const SCREEN_ENTRY: InjectionKey<ScreenEntry> = Symbol('screen entry');
 
 /**
  * Hands the screen rendered inside it the handle it leaves on the stack and, on a stack, its

@@ -1,7 +1,12 @@
 import type { FastifyMultipartBaseOptions, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { ClientError } from '../http/client-error.js';
-import { ORDER_FIELDS, isOrderField, type OrderField, type OrderForm } from './order-fields.js';
+import { ClientError } from './client-error.js';
+import {
+  ORDER_FIELDS,
+  isOrderField,
+  type OrderField,
+  type OrderForm,
+} from '../orders/order-fields.js';
 
 // Read whole, so that even an address pasted far past any real one (the app does not limit its
 // length) is answered as a refusal the app shows, not as an error status; a longer body is not

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { startOrderService } from '../src/server.js';
-import { sendRaw, type RawAnswer, type RawRequest } from './raw-http.js';
-import { BOUNDARY, ORDER, freshDbPath, multipartBody, partsOf, type Part } from './support.js';
+import { startOrderService } from '../../src/server.js';
+import { sendRaw, type RawAnswer, type RawRequest } from '../support/raw-http.js';
+import { BOUNDARY, ORDER, multipartBody, partsOf, type Part } from '../support/order-requests.js';
+import { freshDbPath } from '../support/test-app.js';
 
 const MiB = 1024 * 1024;
 const MEMORY_GROWTH_LIMIT = 50 * MiB;

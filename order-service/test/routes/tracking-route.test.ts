@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { testApp } from './support.js';
+import { testApp } from '../support/test-app.js';
 
 describe('the tracking page', () => {
   it('is a bilingual page whose only inline script and style are pinned by the policy', async () => {

@@ -1,10 +1,11 @@
 import { copyFileSync, existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { openOrderDatabase } from '../src/storage/database.js';
-import { LeftoverFilesError } from '../src/storage/leftover-files.js';
-import { createOrderStore } from '../src/storage/order-store.js';
-import { ORDER, countRows, freshDbPath, submit, testApp } from './support.js';
+import { openOrderDatabase } from '../../src/storage/database.js';
+import { LeftoverFilesError } from '../../src/storage/leftover-files.js';
+import { createOrderStore } from '../../src/storage/order-store.js';
+import { ORDER, submit } from '../support/order-requests.js';
+import { countRows, freshDbPath, testApp } from '../support/test-app.js';
 
 const dump = (db: Database.Database, table: string) =>
   db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2, 3`).all();

@@ -2,10 +2,11 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { TSX_LOADER } from '../bench/child-processes.js';
-import { ORDER, SERVICE_NOW, submit, testApp } from './support.js';
+import { TSX_LOADER } from '../support/tsx-loader.js';
+import { ORDER, submit } from '../support/order-requests.js';
+import { SERVICE_NOW, testApp } from '../support/test-app.js';
 
-const LIST_ORDERS = fileURLToPath(new URL('../src/tools/list-orders.ts', import.meta.url));
+const LIST_ORDERS = fileURLToPath(new URL('../../src/tools/list-orders.ts', import.meta.url));
 
 function listOrders(dbPath: string, ...args: string[]) {
   return promisify(execFile)(process.execPath, ['--import', TSX_LOADER, LIST_ORDERS, ...args], {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { testApp } from './support.js';
+import { testApp } from '../support/test-app.js';
 
 const ARABIC = /^[\u0600-\u06FF\s]+$/;
 const LATIN = /^[A-Za-z\s]+$/;

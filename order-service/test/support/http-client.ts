@@ -1,4 +1,5 @@
-// Requests to the service under soak, over keep-alive connections, each bounded in time.
+// Requests to a running service (its own process, as the soak and the log tests start it), over
+// keep-alive connections, each bounded in time.
 import { request, type Agent, type IncomingHttpHeaders } from 'node:http';
 
 export interface Exchange {
@@ -32,7 +33,7 @@ export function sendHeldBack(
   heldBytes: number,
 ): { finish(): void; outcome: Promise<Outcome> } {
   const url = new URL(exchange.target, base);
-  if (url.hostname !== '127.0.0.1') throw new Error('Soak traffic only goes to 127.0.0.1');
+  if (url.hostname !== '127.0.0.1') throw new Error('Test traffic only goes to 127.0.0.1');
   const body = exchange.body ?? Buffer.alloc(0);
   const headers = {
     ...exchange.headers,

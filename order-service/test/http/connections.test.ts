@@ -2,9 +2,10 @@ import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { AppOptions } from '../src/app.js';
-import { sendRaw } from './raw-http.js';
-import { BOUNDARY, ORDER, multipartBody, partsOf, testApp } from './support.js';
+import type { AppOptions } from '../../src/app.js';
+import { sendRaw } from '../support/raw-http.js';
+import { BOUNDARY, ORDER, multipartBody, partsOf } from '../support/order-requests.js';
+import { testApp } from '../support/test-app.js';
 
 async function listening(options: Omit<AppOptions, 'database'>) {
   const lines: string[] = [];

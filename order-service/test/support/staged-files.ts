@@ -4,8 +4,8 @@ import { chmodSync, copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
-import { openOrderDatabase } from '../src/storage/database.js';
-import { freshDbPath } from './support.js';
+import { openOrderDatabase } from '../../src/storage/database.js';
+import { freshDbPath } from './test-app.js';
 
 const mountable = (() => {
   if (process.getuid?.() !== 0) return false;
