@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drawnPointing } from './support/drawn-arrows';
 import { dayButton, fillEntries, form, send, type } from './support/order-form';
-import { openApp, swipe, toastTexts, type PhoneSession } from './support/harness';
+import { openApp, overlaysGone, swipe, toastTexts, type PhoneSession } from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
 
 const { phone } = usePhoneApp();
@@ -197,6 +197,45 @@ describe.each(LANGUAGES)(
     });
   },
 );
+
+describe('opening the form', () => {
+  it('begins before the code of its entries has run, and then shows the entries', async () => {
+    const session = await phone();
+    await openApp(session, { language: 'en' });
+    const page = session.page;
+    // The first frame in which the form's page shows: its bar, and none of the controls only its
+    // entries use defined yet, so that neither their download nor their start-up held that frame back.
+    const firstFrame = page.evaluate(
+      () =>
+        new Promise<{ bar: boolean; controlsDefined: string[] }>((resolve) => {
+          const check = () => {
+            const pushed = document.querySelectorAll('ion-nav > .ion-page')[1];
+            if (!pushed || pushed.classList.contains('ion-page-invisible')) {
+              requestAnimationFrame(check);
+              return;
+            }
+            resolve({
+              bar: pushed.querySelector('.screen-header')?.checkVisibility() ?? false,
+              controlsDefined: ['ion-input', 'ion-textarea', 'ion-datetime'].filter(
+                (name) => customElements.get(name) !== undefined,
+              ),
+            });
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    await page.locator('.menu-label', { hasText: 'Send' }).click();
+    expect(await firstFrame).toEqual({ bar: true, controlsDefined: [] });
+    await overlaysGone(page);
+    await fillEntries(page, {
+      address: 'Tahrir Square',
+      name: 'Sara',
+      phone: '0123',
+      city: 'Cairo',
+    });
+    expect(await form(page).locator('ion-input input').first().inputValue()).toBe('Sara');
+  });
+});
 
 describe('messages after one press of Send', () => {
   it('show in order, each gone at a tap or a swipe, and cover neither Send nor Back', async () => {
