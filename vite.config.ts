@@ -10,6 +10,12 @@ import { BUILD_TARGET } from './scripts/engine-floor.ts';
 // without this every Ionic component lands in the first chunk.
 export const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\.js$/;
 
+// V8 (Chrome 136 on, so Android's web view) then compiles all of a chunk's functions as the chunk
+// arrives, off the main thread, rather than each on the main thread at its first call; nearly all
+// of a chunk runs as soon as it has come. Other engines read a comment. See docs/decisions.md,
+// Eager compile hint.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 const VUE_FOR_I18N = fileURLToPath(new URL('./src/app/vue-for-i18n.ts', import.meta.url));
 const i18nModule = /node_modules\/(vue-i18n|@intlify)\//;
 
@@ -27,6 +33,32 @@ function vueForI18n(): Plugin {
   };
 }
 
+/** Puts the hint first in every chunk, where V8 reads it. */
+function eagerCompileHint(): Plugin {
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own generateBundle steps, which put their code first too.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // The source map's lines move down by the one put before them.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Checked whole, so that a malformed sender stops the build too; the app itself reads only the
   // two addresses (the sender is checked against the phone project by the configure step).
@@ -39,6 +71,7 @@ export default defineConfig(({ mode }) => {
       vueForI18n(),
       vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } }),
       menuSnapshot(),
+      eagerCompileHint(),
     ],
     resolve: {
       // The tables are plain texts turned into message functions when loaded, so the message
