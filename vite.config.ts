@@ -10,10 +10,10 @@ import { BUILD_TARGET } from './scripts/engine-floor.ts';
 // without this every Ionic component lands in the first chunk.
 export const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\.js$/;
 
-// V8 (Chrome 136 on, so Android's web view) then compiles all of a chunk's functions as the chunk
-// arrives, off the main thread, rather than each on the main thread at its first call; nearly all
-// of a chunk runs as soon as it has come. Other engines read a comment. See docs/decisions.md,
-// Eager compile hint.
+// First in a chunk, this has V8 (Chrome 136 on, so Android's web view) compile all of the chunk's
+// functions as it arrives, off the main thread, rather than each on the main thread at its first
+// call: nearly all of a chunk runs as soon as it has come. Other engines read a comment. See
+// docs/decisions.md, Eager compile hint.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const VUE_FOR_I18N = fileURLToPath(new URL('./src/app/vue-for-i18n.ts', import.meta.url));
@@ -38,7 +38,6 @@ function eagerCompileHint(): Plugin {
   return {
     name: 'eager-compile-hint',
     apply: 'build',
-    enforce: 'post',
     generateBundle: {
       // After the build's own generateBundle steps, which put their code first too.
       order: 'post',

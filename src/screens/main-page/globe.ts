@@ -17,7 +17,10 @@ function pathsOf(icon: string): Record<string, string>[] {
   );
 }
 
-/** The globe's paths, on a 512-unit square, in the platform's style: outlined on iOS, sharp on Android. */
+/**
+ * The globe's paths, on a 512-unit square, in the platform's style: outlined on iOS, sharp on
+ * Android.
+ */
 export function globePaths(mode: string | null): Record<string, string>[] {
   return pathsOf(mode === 'ios' ? globeOutline : globeSharp);
 }
