@@ -14,11 +14,16 @@ export function usePhoneApp() {
 
 /**
  * Taps the main menu's item, by its label or its place from the top, and waits until its screen
- * is on the stack and has stopped loading.
+ * has come in over the menu and has stopped loading. The screen is on the stack before it is
+ * drawn, and it puts up its wait overlay only as it starts: the menu hidden beneath it is the
+ * sign that its transition, and so its first render, is over.
  */
 export async function openFromMenu(page: Page, item: string | number): Promise<void> {
   const labels = page.locator('.menu-label');
   await (typeof item === 'number' ? labels.nth(item) : labels.filter({ hasText: item })).click();
   await expect.poll(() => screenCount(page)).toBe(2);
+  await page
+    .locator('ion-nav > .ion-page:first-child.ion-page-hidden')
+    .waitFor({ state: 'attached' });
   await overlaysGone(page);
 }
