@@ -15,15 +15,20 @@ function isIonicElement(element: Element): element is IonicElement {
 
 /**
  * Removes the first paint once the menu's page is drawn and its creation steps have run, or at
- * once when the menu could not be shown, so that the first paint never hides the app.
+ * once when the menu could not be shown, so that the first paint never hides the app. A tap kept
+ * on a menu item has the code of the screen it opens fetched as soon as the menu is in place
+ * (the item names it in its data-opens), so that the code is there when the tap is given.
  */
 export async function handOverFirstPaint(
   menu: Promise<{ page: HTMLElement; opened: Promise<void> }>,
+  fetchScreen: (name: string) => void,
 ): Promise<void> {
   const firstPaint = document.getElementById(FIRST_PAINT_ID);
   if (!firstPaint) return;
   try {
     const { page, opened } = await menu;
+    const opens = controlAt(firstPaint.dataset[KEPT_TAP])?.dataset.opens;
+    if (opens) fetchScreen(opens);
     await opened;
     const shell = page.closest('ion-app') ?? page;
     const elements = [shell, ...shell.querySelectorAll('*')].filter(isIonicElement);
@@ -38,8 +43,17 @@ export async function handOverFirstPaint(
 
 /** A tap kept while the first paint showed goes to the control now under it, if any. */
 function replayTap(tap: string | undefined): void {
+  controlAt(tap)?.click();
+}
+
+/**
+ * The control under a kept tap. While the first paint is there, that is the first paint's own
+ * drawing of the control (where its inertness does not let the tap through), which names the
+ * same screen.
+ */
+function controlAt(tap: string | undefined): HTMLElement | undefined {
   const [x, y] = (tap ?? '').split(' ').map(Number);
-  if (x === undefined || y === undefined || Number.isNaN(x) || Number.isNaN(y)) return;
+  if (x === undefined || y === undefined || Number.isNaN(x) || Number.isNaN(y)) return undefined;
   const control = document.elementFromPoint(x, y)?.closest('button, ion-button');
-  if (control instanceof HTMLElement) control.click();
+  return control instanceof HTMLElement ? control : undefined;
 }

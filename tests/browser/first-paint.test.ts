@@ -74,9 +74,21 @@ describe('the first paint', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('keeps a tap on Send that came before the app was there, and opens the order form with it', async () => {
+  it('keeps a tap on Send that came before the app was there, and opens the order form with it, its code fetched before the tap is given', async () => {
     const session = await phone();
     const { page } = session;
+    await page.addInitScript(() => {
+      // A phone kept busy through the start-up: the screens' code is never fetched in idle time.
+      window.requestIdleCallback = () => 0;
+      addEventListener(
+        'click',
+        (event) => {
+          if (!event.isTrusted)
+            document.documentElement.dataset.tapGivenAt ??= `${performance.now()}`;
+        },
+        { capture: true },
+      );
+    });
     // The app's code arrives only once the tap is made.
     let tapped!: () => void;
     const tap = new Promise<void>((resolve) => (tapped = resolve));
@@ -93,6 +105,14 @@ describe('the first paint', () => {
     await appShown(page);
     await expect.poll(() => screenCount(page)).toBe(2);
     await page.locator('ion-nav > .ion-page').last().locator('ion-select').first().waitFor();
+    // The form's code was asked for while the first paint still kept the tap, not at the push.
+    const [fetchedAt, tapGivenAt] = await page.evaluate(() => [
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/OrderDetailsWithNoLocationPage-[^/]+\.js$/.test(entry.name))?.startTime,
+      Number(document.documentElement.dataset.tapGivenAt),
+    ]);
+    expect(fetchedAt).toBeLessThan(tapGivenAt!);
     expect(session.errors).toEqual([]);
   });
 });

@@ -163,10 +163,16 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
 
   /** Fetches every screen's code ahead of its first push, so an opening needs no download. */
   prefetch(): void {
+    for (const name of Object.keys(this.screens)) this.prefetchScreen(name);
+  }
+
+  /** Fetches the code of the screen by that name ahead of its push; a name of none does nothing. */
+  prefetchScreen(name: string): void {
+    if (!Object.prototype.hasOwnProperty.call(this.screens, name)) return;
     void this.transitionInPlace();
-    for (const load of Object.values(this.screens)) {
-      load().catch((error: unknown) => console.warn('a screen could not be fetched ahead', error));
-    }
+    this.screens[name as ScreenName]().catch((error: unknown) =>
+      console.warn('a screen could not be fetched ahead', error),
+    );
   }
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
