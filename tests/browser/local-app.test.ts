@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../../order-service/src/settings';
 import { startApp, type AppBuild, type RunningApp } from '../../scripts/start';
 import { queryDatabase } from './support/database';
-import { choose, openApp, overlaysGone, screenCount, usePhone } from './support/harness';
+import { choose, openApp, pushedScreenSettled, screenCount, usePhone } from './support/harness';
 import { fillEntries, form, pickClosingTime, send } from './support/order-form';
 
 const LANGUAGES = [
@@ -64,8 +64,7 @@ describe.each(COMMANDS)('$command', ({ build }) => {
       const pushed = () => page.locator('ion-nav > .ion-page').last();
 
       await page.locator('.menu-label').nth(2).click();
-      await expect.poll(() => screenCount(page)).toBe(2);
-      await overlaysGone(page);
+      await pushedScreenSettled(page, 2);
       const selects = pushed().locator('ion-select');
       await choose(page, selects.nth(0), from);
       await choose(page, selects.nth(1), to);
@@ -78,8 +77,7 @@ describe.each(COMMANDS)('$command', ({ build }) => {
       await expect.poll(() => screenCount(page)).toBe(1);
 
       await page.locator('.menu-label').nth(0).click();
-      await expect.poll(() => screenCount(page)).toBe(2);
-      await overlaysGone(page);
+      await pushedScreenSettled(page, 2);
       await fillEntries(page, {
         address: 'Tahrir Square 1',
         name: 'Hana',

@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drawnPointing } from './support/drawn-arrows';
 import { dayButton, fillEntries, form, send, type } from './support/order-form';
-import { openApp, overlaysGone, swipe, toastTexts, type PhoneSession } from './support/harness';
+import {
+  openApp,
+  pushedScreenSettled,
+  swipe,
+  toastTexts,
+  type PhoneSession,
+} from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
 
 const { phone } = usePhoneApp();
@@ -226,7 +232,7 @@ describe('opening the form', () => {
     );
     await page.locator('.menu-label', { hasText: 'Send' }).click();
     expect(await firstFrame).toEqual({ bar: true, controlsDefined: [] });
-    await overlaysGone(page);
+    await pushedScreenSettled(page, 2);
     await fillEntries(page, {
       address: 'Tahrir Square',
       name: 'Sara',

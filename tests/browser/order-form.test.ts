@@ -4,6 +4,7 @@ import { dayButton, fillEntries, form, pickClosingTime, send, type } from './sup
 import {
   openApp,
   overlaysGone,
+  pushedScreenSettled,
   screenCount,
   toastTexts,
   type PhoneSession,
@@ -117,8 +118,7 @@ describe('placing an order', () => {
     await page.locator('ion-alert ion-button, ion-alert button').first().click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await form(page).locator('.menu-label', { hasText: 'Send' }).click();
-    await expect.poll(() => screenCount(page)).toBe(4);
-    await overlaysGone(page);
+    await pushedScreenSettled(page, 4);
 
     // Ids inside the components' shadow roots are their own; those of the page must differ.
     const ids = await page.evaluate(() =>
@@ -217,7 +217,7 @@ describe('placing an order', () => {
       registration,
     );
     await session.page.locator('.menu-label', { hasText: 'Send' }).click();
-    await overlaysGone(session.page);
+    await pushedScreenSettled(session.page, 2);
     const page = session.page;
     await fillEntries(page, { address: 'Nile Street', name: 'Ali', phone: '0111', city: 'Giza' });
     await form(page).locator('ion-radio[value="later"]').click();

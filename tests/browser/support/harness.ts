@@ -200,6 +200,20 @@ export async function overlaysGone(page: Page) {
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 }
 
+/**
+ * Waits until the stack holds depth screens and the one pushed last has come in and stopped
+ * loading. A pushed screen is on the stack before it is drawn, and puts up its wait overlay only
+ * as it starts: the screen beneath it hidden is the sign that its transition, and so its first
+ * render, is over.
+ */
+export async function pushedScreenSettled(page: Page, depth: number) {
+  await expect.poll(() => screenCount(page)).toBe(depth);
+  await page
+    .locator(`ion-nav > .ion-page:nth-child(${depth - 1}).ion-page-hidden`)
+    .waitFor({ state: 'attached' });
+  await overlaysGone(page);
+}
+
 /** Swipes a finger across the element from its middle by dy pixels (negative is up). */
 export async function swipe(page: Page, element: Locator, dy: number) {
   const box = await element.boundingBox();

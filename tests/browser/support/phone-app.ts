@@ -2,8 +2,7 @@
 // database with the app built for it and served (one for the file), a fresh phone on the app for
 // each test, and the step every flow starts with, a screen opened from the main menu.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { overlaysGone, screenCount, useOrderService, usePhone } from './harness';
+import { pushedScreenSettled, useOrderService, usePhone } from './harness';
 
 /** The suite's service and app, and a maker of phones on the app (Chromium at a phone's size). */
 export function usePhoneApp() {
@@ -14,16 +13,10 @@ export function usePhoneApp() {
 
 /**
  * Taps the main menu's item, by its label or its place from the top, and waits until its screen
- * has come in over the menu and has stopped loading. The screen is on the stack before it is
- * drawn, and it puts up its wait overlay only as it starts: the menu hidden beneath it is the
- * sign that its transition, and so its first render, is over.
+ * has come in over the menu and has stopped loading.
  */
 export async function openFromMenu(page: Page, item: string | number): Promise<void> {
   const labels = page.locator('.menu-label');
   await (typeof item === 'number' ? labels.nth(item) : labels.filter({ hasText: item })).click();
-  await expect.poll(() => screenCount(page)).toBe(2);
-  await page
-    .locator('ion-nav > .ion-page:first-child.ion-page-hidden')
-    .waitFor({ state: 'attached' });
-  await overlaysGone(page);
+  await pushedScreenSettled(page, 2);
 }
