@@ -294,10 +294,19 @@ export async function tap(control: ChainablePromiseElement): Promise<void> {
 /** The screen on top of the stack. */
 export const topScreen = (browser: WebKitBrowser) => browser.$('ion-nav > .ion-page:last-child');
 
-/** Opens a screen from the main menu and waits until it has what it asked the service for. */
+/**
+ * Opens a screen from the main menu and waits until it has what it asked the service for. The
+ * screen is on the stack before it is drawn, and puts up its wait overlay only as it starts: the
+ * menu hidden beneath it is the sign that its transition, and so its first render, is over.
+ */
 export async function openItem(browser: WebKitBrowser, label: string): Promise<void> {
   await tap(browser.$(`.menu-label=${label}`));
   await browser.waitUntil(async () => (await screenCount(browser)) === 2);
+  await browser.waitUntil(() =>
+    browser.execute(
+      () => document.querySelector('ion-nav > .ion-page:first-child.ion-page-hidden') !== null,
+    ),
+  );
   await overlaysGone(browser);
 }
 
