@@ -5,6 +5,14 @@
 // came before is kept and given to it. See docs/decisions.md, First paint.
 import { FIRST_PAINT_ID, KEPT_TAP } from '../first-paint/first-paint-names';
 
+/** What the hand-over asks of the screen stack. */
+export interface KeptTapStack {
+  /** Fetches the code of the screen by that name; a name of none does nothing. */
+  prefetchScreen(name: string): void;
+  /** Screens pushed from now on begin to enter only once `until` settles. */
+  holdOpenings(until: Promise<void>): void;
+}
+
 interface IonicElement extends HTMLElement {
   componentOnReady(): Promise<unknown>;
 }
@@ -13,47 +21,84 @@ function isIonicElement(element: Element): element is IonicElement {
   return 'componentOnReady' in element;
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+
 /**
  * Removes the first paint once the menu's page is drawn and its creation steps have run, or at
- * once when the menu could not be shown, so that the first paint never hides the app. A tap kept
- * on a menu item has the code of the screen it opens fetched as soon as the menu is in place
- * (the item names it in its data-opens), so that the code is there when the tap is given.
+ * once when the menu could not be shown, so that the first paint never hides the app.
+ *
+ * A kept tap on a menu item that opens a screen (the item names it in its data-opens) has that
+ * screen's code fetched as soon as the tap is kept, and is given as soon as the app's menu is in
+ * place: the screen is built while the hand-over waits, and begins to enter as the first paint
+ * goes. Any other kept tap is given as the first paint goes.
  */
 export async function handOverFirstPaint(
   menu: Promise<{ page: HTMLElement; opened: Promise<void> }>,
-  fetchScreen: (name: string) => void,
+  stack: KeptTapStack,
 ): Promise<void> {
   const firstPaint = document.getElementById(FIRST_PAINT_ID);
   if (!firstPaint) return;
+  const fetching = fetchWhatKeptTapsOpen(firstPaint, stack);
+  let removed!: () => void;
+  const gone = new Promise<void>((resolve) => (removed = resolve));
+  let given = false;
   try {
     const { page, opened } = await menu;
-    const opens = controlAt(firstPaint.dataset[KEPT_TAP])?.dataset.opens;
-    if (opens) fetchScreen(opens);
+    const opener = controlAt(keptTap(firstPaint), page);
+    if (opener?.dataset.opens) {
+      stack.holdOpenings(gone);
+      opener.click();
+      given = true;
+    }
     await opened;
     const shell = page.closest('ion-app') ?? page;
     const elements = [shell, ...shell.querySelectorAll('*')].filter(isIonicElement);
     await Promise.all(elements.map((element) => element.componentOnReady()));
   } finally {
+    fetching.disconnect();
     requestAnimationFrame(() => {
       firstPaint.remove();
-      replayTap(firstPaint.dataset[KEPT_TAP]);
+      removed();
+      if (!given) controlAt(keptTap(firstPaint), document.body)?.click();
     });
   }
 }
 
-/** A tap kept while the first paint showed goes to the control now under it, if any. */
-function replayTap(tap: string | undefined): void {
-  controlAt(tap)?.click();
+/** Where the first paint was last tapped, if it was. */
+function keptTap(firstPaint: HTMLElement): Point | undefined {
+  const [x, y] = (firstPaint.dataset[KEPT_TAP] ?? '').split(' ').map(Number);
+  if (x === undefined || y === undefined || Number.isNaN(x) || Number.isNaN(y)) return undefined;
+  return { x, y };
 }
 
 /**
- * The control under a kept tap. While the first paint is there, that is the first paint's own
- * drawing of the control (where its inertness does not let the tap through), which names the
- * same screen.
+ * Fetches the screen that a kept tap opens as the tap is kept, read from the first paint's own
+ * drawing of the menu (an engine may not let a hit test through it while it is inert).
  */
-function controlAt(tap: string | undefined): HTMLElement | undefined {
-  const [x, y] = (tap ?? '').split(' ').map(Number);
-  if (x === undefined || y === undefined || Number.isNaN(x) || Number.isNaN(y)) return undefined;
-  const control = document.elementFromPoint(x, y)?.closest('button, ion-button');
-  return control instanceof HTMLElement ? control : undefined;
+function fetchWhatKeptTapsOpen(firstPaint: HTMLElement, stack: KeptTapStack): MutationObserver {
+  const fetch = () => {
+    const tap = keptTap(firstPaint);
+    if (!tap) return;
+    const items = firstPaint.querySelectorAll<HTMLElement>('[data-opens]');
+    const opens = [...items].find((item) => {
+      const box = item.getBoundingClientRect();
+      return tap.x >= box.left && tap.x <= box.right && tap.y >= box.top && tap.y <= box.bottom;
+    })?.dataset.opens;
+    if (opens) stack.prefetchScreen(opens);
+  };
+  const taps = new MutationObserver(fetch);
+  taps.observe(firstPaint, { attributeFilter: [`data-${KEPT_TAP}`] });
+  fetch();
+  return taps;
+}
+
+/** The control within `within` under a tap; the first paint may still lie over it. */
+function controlAt(tap: Point | undefined, within: HTMLElement): HTMLElement | undefined {
+  if (!tap) return undefined;
+  const hit = document.elementsFromPoint(tap.x, tap.y).find((element) => within.contains(element));
+  const control = hit?.closest('button, ion-button');
+  return control instanceof HTMLElement && within.contains(control) ? control : undefined;
 }

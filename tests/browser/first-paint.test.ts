@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { installNativeBridge } from '../support/native-bridge';
-import { IPHONE, appShown, openApp, screenCount } from './support/harness';
+import { IPHONE, openApp, screenCount } from './support/harness';
 import { usePhoneApp } from './support/phone-app';
 
 const { phone } = usePhoneApp();
@@ -74,20 +74,27 @@ describe('the first paint', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('keeps a tap on Send that came before the app was there, and opens the order form with it, its code fetched before the tap is given', async () => {
+  it('keeps a tap on Send that came before the app was there and gives it as soon as the menu is in place; the order form begins to open only as the first paint goes', async () => {
     const session = await phone();
     const { page } = session;
     await page.addInitScript(() => {
-      // A phone kept busy through the start-up: the screens' code is never fetched in idle time.
-      window.requestIdleCallback = () => 0;
+      // Whether the first paint still lay over the app at the moment noted.
+      const note = (name: 'tapGiven' | 'formShown') =>
+        (document.documentElement.dataset[name] ??= document.getElementById('first-paint')
+          ? 'over'
+          : 'after');
       addEventListener(
         'click',
         (event) => {
-          if (!event.isTrusted)
-            document.documentElement.dataset.tapGivenAt ??= `${performance.now()}`;
+          if (!event.isTrusted) note('tapGiven');
         },
         { capture: true },
       );
+      new MutationObserver(() => {
+        const [menu, form] = document.querySelectorAll('ion-nav > .ion-page');
+        if (menu) document.documentElement.dataset.menuInAt ??= `${performance.now()}`;
+        if (form && !form.classList.contains('ion-page-invisible')) note('formShown');
+      }).observe(document, { subtree: true, childList: true, attributeFilter: ['class'] });
     });
     // The app's code arrives only once the tap is made.
     let tapped!: () => void;
@@ -102,17 +109,21 @@ describe('the first paint', () => {
     await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2);
     expect(await page.locator('#first-paint').getAttribute('data-tap')).not.toBeNull();
     tapped();
-    await appShown(page);
-    await expect.poll(() => screenCount(page)).toBe(2);
+    await page.locator('#first-paint').waitFor({ state: 'detached' });
     await page.locator('ion-nav > .ion-page').last().locator('ion-select').first().waitFor();
-    // The form's code was asked for while the first paint still kept the tap, not at the push.
-    const [fetchedAt, tapGivenAt] = await page.evaluate(() => [
-      performance
-        .getEntriesByType('resource')
-        .find((entry) => /\/OrderDetailsWithNoLocationPage-[^/]+\.js$/.test(entry.name))?.startTime,
-      Number(document.documentElement.dataset.tapGivenAt),
-    ]);
-    expect(fetchedAt).toBeLessThan(tapGivenAt!);
+    expect(await screenCount(page)).toBe(2);
+    // Given while the first paint still lay over the menu, and drawn only once it had gone.
+    const seen = await page.evaluate(() => ({ ...document.documentElement.dataset }));
+    expect(seen).toMatchObject({ tapGiven: 'over', formShown: 'after' });
+    // The form's code was asked for as the app started, before its menu was in place.
+    const formFetchedAt = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => /\/OrderDetailsWithNoLocationPage-[^/]+\.js$/.test(entry.name))
+          ?.startTime,
+    );
+    expect(formFetchedAt).toBeLessThan(Number(seen.menuInAt));
     expect(session.errors).toEqual([]);
   });
 });

@@ -47,7 +47,11 @@ interface MountedScreen {
 export interface NavElement {
   delegate?: FrameworkDelegate;
   animation?: AnimationBuilder;
-  push(component: ScreenName, params?: NavParams): Promise<boolean>;
+  push(
+    component: ScreenName,
+    params?: NavParams,
+    options?: { viewIsReady?: () => Promise<unknown> },
+  ): Promise<boolean>;
   pop(): Promise<boolean>;
   setRoot(component: ScreenName, params?: NavParams): Promise<boolean>;
 }
@@ -71,8 +75,12 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   /** The screens now on the stack, bottom first, as ScreenStackHost renders them. */
   readonly mounted = shallowRef<readonly MountedScreen[]>([]);
   private nav: NavElement | undefined;
-  /** The stack's own page transition put in place, once asked for (fetched ahead or at a push). */
-  private transition: Promise<void> | undefined;
+  /** The stack's own page transition, once asked for (fetched ahead or at a push). */
+  private transition: Promise<AnimationBuilder | void> | undefined;
+  /** Each screen's code, once asked for (see screenCode). */
+  private readonly code = new Map<ScreenName, Promise<Component>>();
+  /** Until it settles, a pushed screen is rendered but does not begin to enter (see holdOpenings). */
+  private openingsHeld: Promise<unknown> | undefined;
   private nextKey = 1;
   private readonly depthListeners: ((depth: number) => void)[] = [];
 
@@ -89,7 +97,7 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
       // ion-nav takes the transition only once the screen is in place, so its code is fetched
       // beside the screen's rather than before the push.
       const [loaded] = await Promise.all([
-        this.screens[screen](),
+        this.screenCode(screen),
         root ? undefined : this.transitionInPlace(),
       ]);
       const component = markRaw(loaded);
@@ -170,13 +178,43 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   prefetchScreen(name: string): void {
     if (!Object.prototype.hasOwnProperty.call(this.screens, name)) return;
     void this.transitionInPlace();
-    this.screens[name as ScreenName]().catch((error: unknown) =>
+    this.screenCode(name as ScreenName).catch((error: unknown) =>
       console.warn('a screen could not be fetched ahead', error),
     );
   }
 
+  /**
+   * The screen's code, fetched once. Asked for again, a module already in place still comes only
+   * in a later task, which can cost a push a frame; a failed fetch is tried again next time.
+   */
+  private screenCode(name: ScreenName): Promise<Component> {
+    let code = this.code.get(name);
+    if (!code) {
+      code = this.screens[name]().catch((error: unknown) => {
+        this.code.delete(name);
+        throw error;
+      });
+      this.code.set(name, code);
+    }
+    return code;
+  }
+
+  /**
+   * Screens pushed from now until `until` settles are rendered at once, but begin to enter only
+   * then, whether it is kept or broken: their opening is shown once whatever lies over the stack
+   * is gone.
+   */
+  holdOpenings(until: Promise<unknown>): void {
+    const held = until.catch(() => undefined);
+    this.openingsHeld = held;
+    void held.then(() => {
+      if (this.openingsHeld === held) this.openingsHeld = undefined;
+    });
+  }
+
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
-    await this.requireNav().push(screen, params);
+    const held = this.openingsHeld;
+    await this.requireNav().push(screen, params, held && { viewIsReady: () => held });
   }
 
   async pop(): Promise<void> {
@@ -186,14 +224,13 @@ export class IonNavScreenStack implements ScreenStack, BackRoutedStack {
   }
 
   /** Without it in place, a transition is Ionic's own, which moves no plain page content. */
-  private transitionInPlace(): Promise<void> {
+  private async transitionInPlace(): Promise<void> {
     this.transition ??= import('./page-transition').then(
-      ({ pageTransition }) => {
-        if (this.nav) this.nav.animation = pageTransition;
-      },
+      ({ pageTransition }) => pageTransition,
       (error: unknown) => console.warn('the page transition could not be fetched', error),
     );
-    return this.transition;
+    const transition = await this.transition;
+    if (transition && this.nav) this.nav.animation = transition;
   }
 
   private requireNav(): NavElement {
