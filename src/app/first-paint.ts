@@ -79,7 +79,7 @@ function keptTap(firstPaint: HTMLElement): Point | undefined {
  * drawing of the menu (an engine may not let a hit test through it while it is inert).
  */
 function fetchWhatKeptTapsOpen(firstPaint: HTMLElement, stack: KeptTapStack): MutationObserver {
-  const fetch = () => {
+  const fetchWhatItOpens = () => {
     const tap = keptTap(firstPaint);
     if (!tap) return;
     const items = firstPaint.querySelectorAll<HTMLElement>('[data-opens]');
@@ -89,9 +89,9 @@ function fetchWhatKeptTapsOpen(firstPaint: HTMLElement, stack: KeptTapStack): Mu
     })?.dataset.opens;
     if (opens) stack.prefetchScreen(opens);
   };
-  const taps = new MutationObserver(fetch);
+  const taps = new MutationObserver(fetchWhatItOpens);
   taps.observe(firstPaint, { attributeFilter: [`data-${KEPT_TAP}`] });
-  fetch();
+  fetchWhatItOpens();
   return taps;
 }
 
