@@ -74,56 +74,79 @@ describe('the first paint', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('keeps a tap on Send that came before the app was there and gives it as soon as the menu is in place; the order form begins to open only as the first paint goes', async () => {
-    const session = await phone();
-    const { page } = session;
-    await page.addInitScript(() => {
-      // Whether the first paint still lay over the app at the moment noted.
-      const note = (name: 'tapGiven' | 'formShown') =>
-        (document.documentElement.dataset[name] ??= document.getElementById('first-paint')
-          ? 'over'
-          : 'after');
-      addEventListener(
-        'click',
-        (event) => {
-          if (!event.isTrusted) note('tapGiven');
-        },
-        { capture: true },
+  // A tap kept before the app's code has arrived is looked up as the app starts; one made while
+  // the app starts, as the first paint keeps it.
+  it.each(['before the app starts', 'while the app starts'] as const)(
+    'keeps a tap on Send made %s and gives it as soon as the menu is in place; the order form begins to open only as the first paint goes',
+    async (when) => {
+      const session = await phone();
+      const { page } = session;
+      await page.addInitScript((tapAsTheAppStarts: boolean) => {
+        // Whether the first paint still lay over the app at the moment noted.
+        const note = (name: 'tapGiven' | 'formShown') =>
+          (document.documentElement.dataset[name] ??= document.getElementById('first-paint')
+            ? 'over'
+            : 'after');
+        // The tap made as the app starts is told from the one the app gives by its detail.
+        const BY_THE_TEST = -1;
+        addEventListener(
+          'click',
+          (event) => {
+            if (!event.isTrusted && event.detail !== BY_THE_TEST) note('tapGiven');
+          },
+          { capture: true },
+        );
+        new MutationObserver(() => {
+          const [menu, form] = document.querySelectorAll('ion-nav > .ion-page');
+          if (menu) document.documentElement.dataset.menuInAt ??= `${performance.now()}`;
+          if (form && !form.classList.contains('ion-page-invisible')) note('formShown');
+        }).observe(document, { subtree: true, childList: true, attributeFilter: ['class'] });
+        if (!tapAsTheAppStarts) return;
+        // As the app is mounted, and before its menu is drawn: the tap lands on the first paint.
+        new MutationObserver((_, observer) => {
+          const send = document.querySelector('#first-paint [data-opens]');
+          if (!document.querySelector('ion-app') || !send) return;
+          observer.disconnect();
+          const box = send.getBoundingClientRect();
+          const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+          document.body.dispatchEvent(
+            new MouseEvent('click', { ...at, bubbles: true, detail: BY_THE_TEST }),
+          );
+        }).observe(document, { subtree: true, childList: true });
+      }, when === 'while the app starts');
+      if (when === 'before the app starts') {
+        // The app's code arrives only once the tap is made.
+        let tapped!: () => void;
+        const tap = new Promise<void>((resolve) => (tapped = resolve));
+        await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+          await tap;
+          await route.continue();
+        });
+        await page.goto('/', { waitUntil: 'commit' });
+        const send = await page.locator('#first-paint .menu-label').first().boundingBox();
+        if (!send) throw new Error('the first paint shows no Send');
+        await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2);
+        expect(await page.locator('#first-paint').getAttribute('data-tap')).not.toBeNull();
+        tapped();
+      } else {
+        await page.goto('/', { waitUntil: 'commit' });
+      }
+      await page.locator('#first-paint').waitFor({ state: 'detached' });
+      await page.locator('ion-nav > .ion-page').last().locator('ion-select').first().waitFor();
+      expect(await screenCount(page)).toBe(2);
+      // Given while the first paint still lay over the menu, and drawn only once it had gone.
+      const seen = await page.evaluate(() => ({ ...document.documentElement.dataset }));
+      expect(seen).toMatchObject({ tapGiven: 'over', formShown: 'after' });
+      // The form's code was asked for as the tap was kept, before the menu was in place.
+      const formFetchedAt = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => /\/OrderDetailsWithNoLocationPage-[^/]+\.js$/.test(entry.name))
+            ?.startTime,
       );
-      new MutationObserver(() => {
-        const [menu, form] = document.querySelectorAll('ion-nav > .ion-page');
-        if (menu) document.documentElement.dataset.menuInAt ??= `${performance.now()}`;
-        if (form && !form.classList.contains('ion-page-invisible')) note('formShown');
-      }).observe(document, { subtree: true, childList: true, attributeFilter: ['class'] });
-    });
-    // The app's code arrives only once the tap is made.
-    let tapped!: () => void;
-    const tap = new Promise<void>((resolve) => (tapped = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await tap;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    const send = await page.locator('#first-paint .menu-label').first().boundingBox();
-    if (!send) throw new Error('the first paint shows no Send');
-    await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2);
-    expect(await page.locator('#first-paint').getAttribute('data-tap')).not.toBeNull();
-    tapped();
-    await page.locator('#first-paint').waitFor({ state: 'detached' });
-    await page.locator('ion-nav > .ion-page').last().locator('ion-select').first().waitFor();
-    expect(await screenCount(page)).toBe(2);
-    // Given while the first paint still lay over the menu, and drawn only once it had gone.
-    const seen = await page.evaluate(() => ({ ...document.documentElement.dataset }));
-    expect(seen).toMatchObject({ tapGiven: 'over', formShown: 'after' });
-    // The form's code was asked for as the app started, before its menu was in place.
-    const formFetchedAt = await page.evaluate(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .find((entry) => /\/OrderDetailsWithNoLocationPage-[^/]+\.js$/.test(entry.name))
-          ?.startTime,
-    );
-    expect(formFetchedAt).toBeLessThan(Number(seen.menuInAt));
-    expect(session.errors).toEqual([]);
-  });
+      expect(formFetchedAt).toBeLessThan(Number(seen.menuInAt));
+      expect(session.errors).toEqual([]);
+    },
+  );
 });
