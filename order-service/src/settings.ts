@@ -11,6 +11,8 @@ export interface ServiceSettings {
   dbPath: string;
   answerStyle: AnswerStyle;
   corsOrigins: string[];
+  /** The moment orders are received, and so the service's today: the machine's clock, or a fixed one. */
+  clock: () => Date;
 }
 
 export class SettingsError extends Error {
@@ -20,6 +22,9 @@ export class SettingsError extends Error {
 const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/orders.sqlite', import.meta.url));
 const HOSTNAME =
   /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+// An ISO 8601 moment with its offset from UTC, e.g. 2026-12-23T08:20:00Z or 2026-12-23T10:20+02:00.
+const MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,3})?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/;
 // scheme://host[:port], nothing after: the form browsers send in the Origin header.
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/;
 
@@ -32,6 +37,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     dbPath: resolve(value('ORDER_SERVICE_DB') ?? DEFAULT_DB_PATH),
     answerStyle: readAnswerStyle(value('ORDER_SERVICE_ANSWER_STYLE')),
     corsOrigins: readOrigins(value('ORDER_SERVICE_CORS_ORIGINS')),
+    clock: readClock(value('ORDER_SERVICE_NOW')),
   };
 }
 
@@ -76,4 +82,25 @@ function readOrigins(text: string | undefined): string[] {
     );
   }
   return origins;
+}
+
+/** A fixed clock at the moment named, for tests that fix the app's clock too; the machine's else. */
+function readClock(text: string | undefined): () => Date {
+  if (text === undefined) return () => new Date();
+  if (!isMoment(text)) {
+    throw new SettingsError(
+      `ORDER_SERVICE_NOW must be a moment such as 2026-12-23T08:20:00Z or 2026-12-23T10:20+02:00, not "${text}"`,
+    );
+  }
+  const moment = Date.parse(text);
+  return () => new Date(moment);
+}
+
+function isMoment(text: string): boolean {
+  const parts = MOMENT.exec(text);
+  if (!parts) return false;
+  const [year, month, day] = parts.slice(1, 4).map(Number) as [number, number, number];
+  // Date reads 30 February as 2 March; only a day the calendar has is taken.
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }

@@ -18,7 +18,10 @@ describe('service settings', () => {
         'capacitor://localhost',
         'http://localhost',
       ],
+      clock: expect.any(Function),
     });
+    const before = Date.now();
+    expect(settings.clock().getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it('are read from the environment', () => {
@@ -36,7 +39,18 @@ describe('service settings', () => {
       dbPath: resolve('tmp/orders.sqlite'),
       answerStyle: 'json',
       corsOrigins: ['https://app.example.eg', 'http://[::1]:8100'],
+      clock: expect.any(Function),
     });
+  });
+
+  it.each([
+    ['2026-12-23T08:20:00Z', '2026-12-23T08:20:00.000Z'],
+    ['2028-02-29T10:20+02:00', '2028-02-29T08:20:00.000Z'],
+    ['2026-12-31T23:59:59.999-05:00', '2027-01-01T04:59:59.999Z'],
+  ])('fix the clock at ORDER_SERVICE_NOW=%s', (text, instant) => {
+    const { clock } = readSettings({ ORDER_SERVICE_NOW: text });
+    expect(clock().toISOString()).toBe(instant);
+    expect(clock().toISOString()).toBe(instant);
   });
 
   it.each([
@@ -48,6 +62,10 @@ describe('service settings', () => {
     ['ORDER_SERVICE_CORS_ORIGINS', 'http://localhost:5173/'],
     ['ORDER_SERVICE_CORS_ORIGINS', 'http://localhost:5173,,http://localhost'],
     ['ORDER_SERVICE_CORS_ORIGINS', '*'],
+    ['ORDER_SERVICE_NOW', '2026-12-23'],
+    ['ORDER_SERVICE_NOW', '2026-12-23T08:20:00'],
+    ['ORDER_SERVICE_NOW', '2026-02-30T08:20:00Z'],
+    ['ORDER_SERVICE_NOW', 'now'],
   ])('refuse %s=%s, naming the variable', (name, value) => {
     const read = () => readSettings({ [name]: value });
     expect(read).toThrow(SettingsError);
