@@ -2,6 +2,7 @@
 // settings from the environment and its log on standard output.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { SERVICE_NOW } from './service-time.js';
 import { TSX_LOADER } from './tsx-loader.js';
 
 const MAIN = fileURLToPath(new URL('../../src/main.ts', import.meta.url));
@@ -26,7 +27,7 @@ export interface ServiceProcess {
   stop(): Promise<Exit>;
 }
 
-/** Starts the service on the database file, on a free port of 127.0.0.1. */
+/** Starts the service on the database file, on a free port of 127.0.0.1, its clock stopped. */
 export function startServiceProcess(dbPath: string): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', TSX_LOADER, MAIN], {
     env: {
@@ -34,6 +35,7 @@ export function startServiceProcess(dbPath: string): Promise<ServiceProcess> {
       ORDER_SERVICE_HOST: '127.0.0.1',
       ORDER_SERVICE_PORT: '0',
       ORDER_SERVICE_DB: dbPath,
+      ORDER_SERVICE_NOW: SERVICE_NOW.toISOString(),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

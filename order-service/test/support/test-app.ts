@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../../src/app.js';
 import { openOrderDatabase } from '../../src/storage/database.js';
+import { SERVICE_NOW } from './service-time.js';
 
 /** A path for a fresh database file in a folder removed when the test ends. */
 export function freshDbPath(): string {
@@ -21,9 +22,6 @@ export interface TestApp {
   db: Database.Database;
   dbPath: string;
 }
-
-/** The service's clock in these tests: 17 May 2024, 10:30 in the machine's time zone. */
-export const SERVICE_NOW = new Date(2024, 4, 17, 10, 30);
 
 /** The app on a fresh database, closed when the test ends. */
 export async function testApp(options: Omit<AppOptions, 'database'> = {}): Promise<TestApp> {

@@ -4,7 +4,8 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { TSX_LOADER } from '../support/tsx-loader.js';
 import { ORDER, submit } from '../support/order-requests.js';
-import { SERVICE_NOW, testApp } from '../support/test-app.js';
+import { SERVICE_NOW } from '../support/service-time.js';
+import { testApp } from '../support/test-app.js';
 
 const LIST_ORDERS = fileURLToPath(new URL('../../src/tools/list-orders.ts', import.meta.url));
 
