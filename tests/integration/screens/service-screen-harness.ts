@@ -14,6 +14,7 @@ import type { NetworkInformation } from '../../../src/platform/network';
 import { StoredLanguage } from '../../../src/app/stored-language';
 import {
   FakeTranslation,
+  FixedClock,
   MemoryStore,
   RecordingFeedback,
   RecordingStack,
@@ -24,10 +25,12 @@ import { clientFor } from '../../support/order-service-client';
 import type { Language } from './service-screen-texts';
 
 /**
- * The stand-in service's clock in the screen tests: the morning of 17 May 2024, the day on which
- * the order form's tests place their orders, so that their later dates are not in its past.
+ * The one clock of a screen test: the phone's that a screen is built on, and the stand-in
+ * service's alike, so that both agree on the day whatever day the test runs. A test sets it to
+ * the moment it runs at; it starts on the morning of 17 May 2024, the order form's day.
  */
-export const serviceClock = () => new Date(2024, 4, 17, 9, 0);
+export const testClock = new FixedClock(new Date(2024, 4, 17, 9, 0));
+const serviceClock = () => testClock.now();
 
 /** The stand-in service for the file's tests; the getter gives its base address. */
 export function useStandInService(): () => string {

@@ -17,13 +17,12 @@ import {
   FakeDevice,
   FakePlatform,
   FakeTranslation,
-  FixedClock,
   MemoryStore,
   RecordingFeedback,
   RecordingStack,
 } from '../../../support/fakes';
 import { clientFor } from '../../../support/order-service-client';
-import { serviceClock } from '../service-screen-harness';
+import { testClock } from '../service-screen-harness';
 
 export interface StandInService {
   base: string;
@@ -35,7 +34,12 @@ export interface StandInService {
 export async function freshOrderService(): Promise<StandInService> {
   const folder = mkdtempSync(join(tmpdir(), 'order-form-'));
   const dbPath = join(folder, 'orders.sqlite');
-  const service = await startOrderService({ dbPath, port: 0, logger: false, clock: serviceClock });
+  const service = await startOrderService({
+    dbPath,
+    port: 0,
+    logger: false,
+    clock: () => testClock.now(),
+  });
   onTestFinished(async () => {
     await service.close();
     rmSync(folder, { recursive: true, force: true });
@@ -82,7 +86,9 @@ export function buildForm(setup: FormSetup) {
   const feedback = new RecordingFeedback();
   const stack = new RecordingStack();
   stack.screens.push({ screen: 'OrderDetailsWithNoLocationPage', params: navParams });
-  const clock = new FixedClock(now);
+  // The phone's clock is the service's too.
+  const clock = testClock;
+  clock.set(now);
   const device = new FakeDevice();
   const orderService = clientFor(base, { timeoutMs: setup.timeoutMs ?? 2000 }, setup.transport);
   const services = {

@@ -76,6 +76,18 @@ describe('the order as the service stored it', () => {
     ]);
   });
 
+  it("judges a later date by the phone's day, which the service keeps too", async () => {
+    const service = await freshOrderService();
+    // Ten past midnight on the 18th: the 17th is past for the phone and the service alike.
+    const { page, feedback } = await openForm({ base: service.base, now: at(0, 10, 18) });
+    fillIn(page, { order_later: '2024/05/17' });
+    await page.sendClicked();
+    expect(feedback.shown).toContainEqual(toast('Please choose a delivery date from today on'));
+    fillIn(page, { order_later: '2024/05/18' });
+    await page.sendClicked();
+    expect(service.storedOrders().map((order) => order.DeliveryDate)).toEqual(['2024/05/18']);
+  });
+
   it('marks what was never given in an order for a later day', async () => {
     const service = await freshOrderService();
     const { page, device } = await openForm({ base: service.base });
