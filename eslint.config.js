@@ -76,5 +76,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A browser test that stops the phone's clock stops the service's with it, or the two judge
+    // the day apart, and the test holds only on the day it was written.
+    files: ['tests/browser/**/*.ts'],
+    ignores: ['tests/browser/support/harness.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.property.name='clock'][callee.property.name=/^(install|setFixedTime|setSystemTime)$/]",
+          message: "stop the phone's clock with fixTime, which stops the service's at it too",
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { atRest, axeViolations } from './support/axe';
 import { lowContrastTexts } from './support/contrast';
-import { fillEntries, form, send } from './support/order-form';
+import { fillEntries, form, placeOrder } from './support/order-form';
 import { choose, openApp, overlaysGone, screenCount, type PhoneSession } from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { focused, headings, readableBeneath } from './support/screen-reader';
@@ -38,12 +38,12 @@ async function focusedControlFaults(page: Page): Promise<string[]> {
   return (await lowContrastTexts(page, focused)).map((fault) => `${name} ${fault}`);
 }
 
-/** Fills the order form for a day of next month and sends it. */
-async function sendLaterOrder(page: Page, city: string) {
+/** Fills the order form for a day of next month, sends it and waits until it is placed. */
+async function placeLaterOrder(page: Page, city: string) {
   await fillEntries(page, { address: 'Nile Street 3', name: 'Mona', phone: '0100', city });
   await form(page).locator('ion-radio[value="later"]').click();
   await form(page).locator('.calendar .month-control').last().click();
-  await send(page);
+  await placeOrder(page);
 }
 
 async function expectAccessible(session: PhoneSession, state: string) {
@@ -135,8 +135,7 @@ describe.each(LANGUAGES)('in $language', ({ language, cities, size }) => {
     await back(session);
 
     await openFromMenu(session.page, 0);
-    await sendLaterOrder(page, cities[0]);
-    await page.locator('ion-alert').waitFor();
+    await placeLaterOrder(page, cities[0]);
     await expect.poll(() => screenCount(page)).toBe(1);
     await expectAccessible(session, 'order success alert');
     await expectKeyboardFocusVisible(session, 'order success alert');
@@ -304,7 +303,7 @@ describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities
 
     // The order's alert stays up over the menu as the form goes: after it, the focus is on the
     // menu item that opened the form.
-    await sendLaterOrder(page, cities[0]);
+    await placeLaterOrder(page, cities[0]);
     await overlayUp(session, 'ion-alert');
     await expect.poll(() => screenCount(page)).toBe(1);
     await expectScreensOutOfReach(session, 'order success alert');

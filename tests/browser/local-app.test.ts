@@ -8,8 +8,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../../order-service/src/settings';
 import { startApp, type AppBuild, type RunningApp } from '../../scripts/start';
 import { queryDatabase } from './support/database';
-import { choose, openApp, pushedScreenSettled, screenCount, usePhone } from './support/harness';
-import { fillEntries, form, pickClosingTime, send } from './support/order-form';
+import {
+  ServiceClock,
+  choose,
+  fixTime,
+  openApp,
+  pushedScreenSettled,
+  screenCount,
+  usePhone,
+} from './support/harness';
+import { fillEntries, form, pickClosingTime, placeOrder } from './support/order-form';
+import { CAIRO, TEST_NOW } from './support/test-time';
 
 const LANGUAGES = [
   { language: 'ar', from: 'القاهرة', to: 'الجيزة', size: 'صغـيـر', currency: 'جنيهاً ' },
@@ -30,13 +39,17 @@ describe.each(COMMANDS)('$command', ({ build }) => {
     },
   };
   const dbPath = () => join(folder, 'orders.sqlite');
+  const serviceClock = new ServiceClock();
 
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'courier-start-'));
     running = await startApp({
       build,
       appPort: 0,
-      service: readSettings({ ORDER_SERVICE_PORT: '0', ORDER_SERVICE_DB: dbPath() }),
+      service: {
+        ...readSettings({ ORDER_SERVICE_PORT: '0', ORDER_SERVICE_DB: dbPath() }),
+        clock: serviceClock.now,
+      },
       logger: false,
       // A cache of its own, as on a fresh clone, and none shared with a server already running.
       vite: { cacheDir: join(folder, 'vite-cache'), logLevel: 'warn' },
@@ -56,9 +69,9 @@ describe.each(COMMANDS)('$command', ({ build }) => {
         "SELECT piasters FROM prices WHERE from_city_id = 1 AND to_city_id = 2 AND size = 'small'",
       );
       const piasters = Number(price?.piasters);
-      const session = await phone({ timezoneId: 'Africa/Cairo' });
-      // 10:20 in Cairo, so a pick-up closing at 18:00 is still possible today.
-      await session.context.clock.setFixedTime(new Date('2026-12-23T08:20:00.000Z'));
+      const session = await phone({ timezoneId: CAIRO });
+      // Before the day's cut-off, so a pick-up closing at 18:00 is still possible today.
+      await fixTime(session, serviceClock, TEST_NOW);
       await openApp(session, { language });
       const page = session.page;
       const pushed = () => page.locator('ion-nav > .ion-page').last();
@@ -86,8 +99,7 @@ describe.each(COMMANDS)('$command', ({ build }) => {
       });
       await pickClosingTime(page, '18:00');
       await form(page).locator('ion-radio[value="today"]').click();
-      await send(page);
-      await page.locator('ion-alert').waitFor();
+      await placeOrder(page);
       await expect.poll(() => screenCount(page)).toBe(1);
       const orders = queryDatabase(
         dbPath(),

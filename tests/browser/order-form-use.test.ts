@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { drawnPointing } from './support/drawn-arrows';
 import { dayButton, fillEntries, form, send, type } from './support/order-form';
 import {
+  fixTime,
   openApp,
   pushedScreenSettled,
   swipe,
@@ -12,12 +13,20 @@ import {
   type PhoneSession,
 } from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
+import {
+  CAIRO,
+  TEST_NOW,
+  cairoDay,
+  dateText,
+  daysInMonth,
+  inCairo,
+  nextMonth,
+} from './support/test-time';
 
-const { phone } = usePhoneApp();
+const { service, phone } = usePhoneApp();
 
-// 10:20 in Cairo on 23 December 2026.
-const MORNING = new Date('2026-12-23T08:20:00.000Z');
-const CAIRO = { timezoneId: 'Africa/Cairo' };
+const PHONE_IN_CAIRO = { timezoneId: CAIRO };
+const TODAY = cairoDay(TEST_NOW);
 
 const LANGUAGES = [
   {
@@ -39,7 +48,7 @@ const LANGUAGES = [
 ] as const;
 
 async function openForm(session: PhoneSession, language: string, sendLabel: string, now: Date) {
-  await session.context.clock.setFixedTime(now);
+  await fixTime(session, service.clock, now);
   await openApp(session, { language });
   await openFromMenu(session.page, sendLabel);
 }
@@ -99,8 +108,8 @@ describe.each(LANGUAGES)(
     it.each([320, 390])(
       'at %i px lines its boxes up and keeps each label on one line',
       async (width) => {
-        const session = await phone({ ...CAIRO, viewport: { width, height: 740 } });
-        await openForm(session, language, sendLabel, MORNING);
+        const session = await phone({ ...PHONE_IN_CAIRO, viewport: { width, height: 740 } });
+        await openForm(session, language, sendLabel, TEST_NOW);
         const page = session.page;
 
         const layout = await entryLayout(page, texts.labels);
@@ -139,8 +148,8 @@ describe.each(LANGUAGES)(
     );
 
     it('marks today and no chosen day; a month change picks no past day', async () => {
-      const session = await phone(CAIRO);
-      await openForm(session, language, sendLabel, MORNING);
+      const session = await phone(PHONE_IN_CAIRO);
+      await openForm(session, language, sendLabel, TEST_NOW);
       const page = session.page;
       const calendar = form(page).locator('.calendar');
       const grid = calendar.locator('.calendar-grid');
@@ -156,30 +165,31 @@ describe.each(LANGUAGES)(
             })),
         );
       const dateField = () => calendar.locator('ion-input input').inputValue();
-      const todayOnly = [{ day: '23', current: 'date', pressed: null }];
+      const todayOnly = [{ day: String(TODAY.day), current: 'date', pressed: null }];
 
       await form(page).locator('ion-radio[value="later"]').click();
       await calendar.waitFor();
       const untouched = await grid.screenshot({ animations: 'disabled', caret: 'hide' });
       expect(await dayStates()).toEqual(todayOnly);
-      // The date field shows the choice; the grid looks and reads as before.
-      for (const day of [27, 23]) {
+      // The date field shows the choice; the grid looks and reads as before. The month's last day
+      // is a later one, or today itself on the last.
+      for (const day of [daysInMonth(TODAY), TODAY.day]) {
         await dayButton(calendar, day).click();
-        expect(await dateField()).toBe(`2026/12/${day}`);
+        expect(await dateField()).toBe(dateText({ ...TODAY, day }));
         expect(await dayStates()).toEqual(todayOnly);
         expect(await grid.screenshot({ animations: 'disabled', caret: 'hide' })).toEqual(untouched);
       }
 
       await calendar.locator('.month-control').last().click();
-      expect([await dayStates(), await dateField()]).toEqual([[], '2027/01/1']);
+      expect([await dayStates(), await dateField()]).toEqual([[], dateText(nextMonth(TODAY))]);
       await calendar.locator('.month-control').first().click();
-      // Back in today's month: today, not the 1st, which is past.
-      expect([await dayStates(), await dateField()]).toEqual([todayOnly, '2026/12/23']);
+      // Back in today's month: today, not the 1st, which is past (or is today).
+      expect([await dayStates(), await dateField()]).toEqual([todayOnly, dateText(TODAY)]);
     });
 
     it('draws each month arrow pointing away from the title, previous at the reading start', async () => {
-      const session = await phone(CAIRO);
-      await openForm(session, language, sendLabel, MORNING);
+      const session = await phone(PHONE_IN_CAIRO);
+      await openForm(session, language, sendLabel, TEST_NOW);
       const page = session.page;
       const calendar = form(page).locator('.calendar');
       const [previous, next] = [
@@ -245,9 +255,9 @@ describe('opening the form', () => {
 
 describe('messages after one press of Send', () => {
   it('show in order, each gone at a tap or a swipe, and cover neither Send nor Back', async () => {
-    const session = await phone(CAIRO);
+    const session = await phone(PHONE_IN_CAIRO);
     // 16:10 in Cairo: past the day's cut-off.
-    await openForm(session, 'en', 'Send', new Date('2026-12-23T14:10:00.000Z'));
+    await openForm(session, 'en', 'Send', inCairo(TODAY, 16, 10));
     const page = session.page;
     await page.evaluate(() => {
       const dismissals: string[] = [];

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { PushEvents } from '../../src/platform/push';
-import { dayButton, fillEntries, form, pickClosingTime, send, type } from './support/order-form';
 import {
+  dayButton,
+  fillEntries,
+  form,
+  placeOrder,
+  pickClosingTime,
+  send,
+  type,
+} from './support/order-form';
+import {
+  fixTime,
   openApp,
   overlaysGone,
   pushedScreenSettled,
@@ -11,12 +20,22 @@ import {
 } from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { queryDatabase } from './support/database';
+import {
+  CAIRO,
+  TEST_NOW,
+  cairoDay,
+  dateText,
+  daysInMonth,
+  nextMonth,
+  type CalendarDay,
+} from './support/test-time';
 
 const { service, phone } = usePhoneApp();
 
-// The phone's clock reads 10:20 in Cairo (08:20 UTC) on 23 December 2026.
-const NOW = new Date('2026-12-23T08:20:00.000Z');
-const CAIRO = { timezoneId: 'Africa/Cairo' };
+const PHONE_IN_CAIRO = { timezoneId: CAIRO };
+const TODAY = cairoDay(TEST_NOW);
+const monthTitle = ({ year, month }: CalendarDay) =>
+  `${new Date(Date.UTC(year, month - 1)).toLocaleString('en-US', { month: 'long', timeZone: 'UTC' })} ${year}`;
 
 type StoredOrder = Record<string, string>;
 
@@ -24,14 +43,14 @@ const storedOrders = () =>
   queryDatabase(service.dbPath, 'SELECT * FROM orders ORDER BY id') as StoredOrder[];
 
 async function openForm(session: PhoneSession, stored: Record<string, string>, send: string) {
-  await session.context.clock.setFixedTime(NOW);
+  await fixTime(session, service.clock, TEST_NOW);
   await openApp(session, stored);
   await openFromMenu(session.page, send);
 }
 
 describe('placing an order', () => {
   it('for today in Arabic reaches the service with the fourteen fields as sent', async () => {
-    const session = await phone(CAIRO);
+    const session = await phone(PHONE_IN_CAIRO);
     await openForm(session, {}, 'إرسال');
     const page = session.page;
     await fillEntries(page, {
@@ -45,10 +64,7 @@ describe('placing an order', () => {
     await type(form(page).locator('ion-textarea').nth(1), 'الدور الثالث');
     await form(page).locator('ion-checkbox').click();
     const before = storedOrders().length;
-    await send(page);
-
-    const alert = page.locator('ion-alert');
-    await alert.waitFor();
+    const alert = await placeOrder(page);
     expect(await alert.locator('.alert-message').textContent()).toBe('تم تقديم طلبك بنجاح');
     await expect.poll(() => screenCount(page)).toBe(1);
 
@@ -61,7 +77,7 @@ describe('placing an order', () => {
       phone: '01001234567',
       device_reg_id: 'null',
       device_name: '',
-      delivery_date: NOW.toISOString(),
+      delivery_date: TEST_NOW.toISOString(),
       closing_time: '17:30',
       city_id: '2',
       extra_info: 'الدور الثالث',
@@ -72,7 +88,7 @@ describe('placing an order', () => {
   });
 
   it('for a later day in English carries the calendar date and no closing time', async () => {
-    const session = await phone(CAIRO);
+    const session = await phone(PHONE_IN_CAIRO);
     await openForm(session, { language: 'en' }, 'Send');
     const page = session.page;
     await fillEntries(page, {
@@ -84,20 +100,22 @@ describe('placing an order', () => {
     await form(page).locator('ion-radio[value="later"]').click();
     const calendar = form(page).locator('.calendar');
     await calendar.waitFor();
-    expect(await calendar.locator('.calendar-title').textContent()).toBe('December 2026');
-    expect(await dayButton(calendar, 22).isDisabled()).toBe(true);
+    expect(await calendar.locator('.calendar-title').textContent()).toBe(monthTitle(TODAY));
+    // Every day before today is past, and none after it.
+    expect(await calendar.locator('button.day[disabled]').allTextContents()).toEqual(
+      Array.from({ length: TODAY.day - 1 }, (_, index) => String(index + 1)),
+    );
+    const later = { ...nextMonth(TODAY), day: 15 };
     await calendar.locator('.month-control').last().click();
-    expect(await calendar.locator('.calendar-title').textContent()).toBe('January 2027');
+    expect(await calendar.locator('.calendar-title').textContent()).toBe(monthTitle(later));
     await dayButton(calendar, 15).click();
-    expect(await calendar.locator('ion-input input').inputValue()).toBe('2027/01/15');
-    await send(page);
-
-    await page.locator('ion-alert').waitFor();
+    expect(await calendar.locator('ion-input input').inputValue()).toBe(dateText(later));
+    await placeOrder(page);
     const order = storedOrders().at(-1)!;
     expect(order).toMatchObject({
       name: 'Omar Hassan',
       phone: '034567890',
-      delivery_date: '2027/01/15',
+      delivery_date: dateText(later),
       closing_time: 'undefined',
       city_id: '3',
       extra_info: '',
@@ -106,7 +124,7 @@ describe('placing an order', () => {
   });
 
   it('for today from a second form, opened from the main menu a notification brought', async () => {
-    const session = await phone(CAIRO);
+    const session = await phone(PHONE_IN_CAIRO);
     await openForm(session, { language: 'en' }, 'Send');
     const page = session.page;
     const notification: PushEvents['notification'] = {
@@ -133,17 +151,13 @@ describe('placing an order', () => {
     });
     await pickClosingTime(page, '18:00');
     await form(page).locator('ion-radio[value="today"]').click();
-    await send(page);
-
-    await page.locator('ion-alert').waitFor();
-    expect(await page.locator('ion-alert .alert-message').textContent()).toBe(
-      'Successful order placed',
-    );
+    const alert = await placeOrder(page);
+    expect(await alert.locator('.alert-message').textContent()).toBe('Successful order placed');
     expect(storedOrders().at(-1)).toMatchObject({ name: 'Omar Hassan', closing_time: '18:00' });
   });
 
   it('in Arabic digits refuses the phone, and sends a typed date as typed', async () => {
-    const session = await phone(CAIRO);
+    const session = await phone(PHONE_IN_CAIRO);
     await openForm(session, {}, 'إرسال');
     const page = session.page;
     const entries = { address: 'شارع النيل', name: 'منى', phone: '٠١٠٠١٢٣٤٥٦٧', city: 'الجيزة' };
@@ -167,7 +181,7 @@ describe('placing an order', () => {
   });
 
   it("shows the service's refusal and keeps every entry", async () => {
-    const session = await phone(CAIRO);
+    const session = await phone(PHONE_IN_CAIRO);
     await openForm(session, { language: 'en' }, 'Send');
     const page = session.page;
     const entries = { address: 'Tahrir Square', name: 'Sara', phone: '0123456789', city: 'Cairo' };
@@ -191,8 +205,8 @@ describe('placing an order', () => {
   });
 
   it('closes with the connection message when the service is down', async () => {
-    const session = await phone(CAIRO);
-    await session.context.clock.setFixedTime(NOW);
+    const session = await phone(PHONE_IN_CAIRO);
+    await fixTime(session, service.clock, TEST_NOW);
     await openApp(session, { language: 'en' });
     await service.stop();
     try {
@@ -208,8 +222,8 @@ describe('placing an order', () => {
   });
 
   it('carries the push registration id the phone had when the form opened', async () => {
-    const session = await phone(CAIRO);
-    await session.context.clock.setFixedTime(NOW);
+    const session = await phone(PHONE_IN_CAIRO);
+    await fixTime(session, service.clock, TEST_NOW);
     await openApp(session, { language: 'en' });
     const registration: PushEvents['registration'] = { registrationId: 'fcm-token-7' };
     await session.page.evaluate(
@@ -221,9 +235,9 @@ describe('placing an order', () => {
     const page = session.page;
     await fillEntries(page, { address: 'Nile Street', name: 'Ali', phone: '0111', city: 'Giza' });
     await form(page).locator('ion-radio[value="later"]').click();
-    await dayButton(form(page).locator('.calendar'), 30).click();
-    await send(page);
-    await page.locator('ion-alert').waitFor();
+    // The month's last day: a later one, or today itself on the last.
+    await dayButton(form(page).locator('.calendar'), daysInMonth(TODAY)).click();
+    await placeOrder(page);
     expect(storedOrders().at(-1)?.device_reg_id).toBe('fcm-token-7');
   });
 });

@@ -7,14 +7,22 @@ import type { Locator, Page } from 'playwright-core';
 import type { PushEvents } from '../../src/platform/push';
 import ar from '../../src/assets/i18n/ar.json';
 import en from '../../src/assets/i18n/en.json';
-import { fillEntries, form, send } from './support/order-form';
-import { IPHONE, choose, openApp, overlaysGone, type PhoneSession } from './support/harness';
+import { fillEntries, form, placeOrder, send } from './support/order-form';
+import {
+  IPHONE,
+  choose,
+  fixTime,
+  openApp,
+  overlaysGone,
+  type PhoneSession,
+} from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
+import { CAIRO, TEST_NOW, cairoDay, nextMonth } from './support/test-time';
 
 const { service, phone } = usePhoneApp();
 
-// 10:20 in Cairo on 23 December 2026.
-const MORNING = new Date('2026-12-23T08:20:00.000Z');
+// The month after today's, which the calendar's control moves to.
+const NEXT_MONTH = nextMonth(cairoDay(TEST_NOW));
 
 const LOOKS = [
   { mode: 'md', language: 'ar' },
@@ -38,7 +46,20 @@ const GIVEN = {
     nameTooLong: ' الحد الأقصى للأسم100 حرف فقط',
     requiredData: 'من فضلك أدخل الحقول المطلوبة',
     days: ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
-    january: 'يناير',
+    months: [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'إبريل',
+      'مايو',
+      'يونيه',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ],
     pickerButtons: ['إلغاء', 'تم'],
     city: 'الجيزة',
     otherCity: 'الإسكندرية',
@@ -55,7 +76,20 @@ const GIVEN = {
     nameTooLong: 'Name max length is 100 chars.',
     requiredData: 'please select required data correctly',
     days: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-    january: 'January',
+    months: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
     pickerButtons: ['Cancel', 'Done'],
     city: 'Giza',
     otherCity: 'Alexandria',
@@ -94,7 +128,7 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
   const given = GIVEN[language];
 
   async function open(session: PhoneSession, stored: Record<string, string> = {}) {
-    await session.context.clock.setFixedTime(MORNING);
+    await fixTime(session, service.clock, TEST_NOW);
     await openApp(session, { language, ...stored });
     expect(await session.page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(
       mode,
@@ -102,7 +136,7 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
   }
 
   const phoneOfLook = () =>
-    phone({ timezoneId: 'Africa/Cairo', ...(mode === 'ios' ? { userAgent: IPHONE } : {}) });
+    phone({ timezoneId: CAIRO, ...(mode === 'ios' ? { userAgent: IPHONE } : {}) });
 
   it('the main menu, its notification alerts and toast read as written', async () => {
     const session = await phoneOfLook();
@@ -177,7 +211,7 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
       options: [table.ORDER_TODAY, table.ORDER_LATER],
       callMe: [table.CALL_CUSTOMER],
       send: [table.SEND],
-      title: [`${given.january} 2027`],
+      title: [`${given.months[NEXT_MONTH.month - 1]} ${NEXT_MONTH.year}`],
       days: given.days,
       arrows: [table.PREV_ARROW, table.NEXT_ARROW],
     });
@@ -220,9 +254,7 @@ describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) =>
     expect(await toastDrawn(page)).toBe(given.nameTooLong);
 
     await fillEntries(page, { ...entries, name: 'Sara' });
-    await send(page);
-    const alert = page.locator('ion-alert');
-    await alert.waitFor();
+    const alert = await placeOrder(page);
     expect({
       message: await drawn(alert.locator('.alert-message')),
       buttons: await drawn(alert.locator('.alert-button')),

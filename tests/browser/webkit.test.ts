@@ -10,6 +10,7 @@ import {
   overlaysGone,
   goBack,
   openItem,
+  placeOrder,
   screenCount,
   tap,
   topScreen,
@@ -156,10 +157,7 @@ describe('in WebKit, as on an iPhone', () => {
     await tap(calendar.$('button.day=15'));
     const date = await calendar.$('ion-input input').getValue();
     expect(date).toMatch(/^\d{4}\/\d{2}\/15$/);
-    await tap(form.$('ion-button.send'));
-
-    const alert = browser.$('ion-alert');
-    await alert.waitForDisplayed();
+    const alert = await placeOrder(browser);
     expect(await alert.$('.alert-message').getText()).toBe('Successful order placed');
     await browser.waitUntil(async () => (await screenCount(browser)) === 1);
     const [order] = query('SELECT * FROM orders ORDER BY id DESC LIMIT 1');

@@ -35,8 +35,29 @@ export interface AppAddress {
   readonly appUrl: string;
 }
 
+/**
+ * The stand-in service's clock in a browser suite: the machine's, until a test stops it at the
+ * moment it stops the phone's clock at (fixTime), and the machine's again after that test.
+ */
+export class ServiceClock {
+  private fixed: Date | undefined;
+
+  readonly now = (): Date => new Date(this.fixed?.getTime() ?? Date.now());
+
+  fix(moment: Date | undefined): void {
+    this.fixed = moment;
+  }
+}
+
+/** Stops the phone's clock and the service's at one moment, for the rest of the test. */
+export async function fixTime(session: PhoneSession, service: ServiceClock, moment: Date) {
+  await session.context.clock.setFixedTime(moment);
+  service.fix(moment);
+}
+
 export interface OrderServiceHandle extends AppAddress {
   dbPath: string;
+  readonly clock: ServiceClock;
   /** The folder the app is built into and served from. */
   readonly appFolder: string;
   /** The service's address, e.g. http://127.0.0.1:40123; it keeps its port across a restart. */
@@ -58,6 +79,7 @@ export function useOrderService(): OrderServiceHandle {
   let url = '';
   const handle: OrderServiceHandle = {
     dbPath: '',
+    clock: new ServiceClock(),
     running: undefined,
     get appUrl() {
       return appUrl;
@@ -75,6 +97,7 @@ export function useOrderService(): OrderServiceHandle {
         dbPath: handle.dbPath,
         port,
         corsOrigins: [appUrl],
+        clock: handle.clock.now,
       });
       url = handle.running.url;
     },
@@ -93,6 +116,7 @@ export function useOrderService(): OrderServiceHandle {
     await handle.start();
     await buildAppFor(url, appFolder);
   });
+  afterEach(() => handle.clock.fix(undefined));
   afterAll(async () => {
     await handle.stop();
     await new Promise((resolve) => appServer?.close(resolve));

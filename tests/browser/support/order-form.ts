@@ -44,3 +44,24 @@ export async function pickClosingTime(page: Page, time: string) {
 export async function send(page: Page) {
   await form(page).locator('ion-button.send').click();
 }
+
+/**
+ * Sends the form and waits for the alert that the order was placed, and gives it. A message that
+ * comes in its place, the form's own check or the service's refusal, fails at once with its text
+ * rather than by a time-out; a message still showing from before the press is no answer to it.
+ */
+export async function placeOrder(page: Page): Promise<Locator> {
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.forEach((toast) => toast.setAttribute('data-before-send', '')));
+  await send(page);
+  const answer = page.locator('ion-alert, ion-toast:not([data-before-send])').first();
+  await answer.waitFor();
+  if ((await answer.evaluate((element) => element.localName)) === 'ion-toast') {
+    const message = await answer.evaluate(
+      (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '',
+    );
+    throw new Error(`the order was not placed; the app said: ${message}`);
+  }
+  return page.locator('ion-alert');
+}

@@ -310,6 +310,31 @@ export async function openItem(browser: WebKitBrowser, label: string): Promise<v
   await overlaysGone(browser);
 }
 
+/**
+ * Sends the form on top and waits for the alert that the order was placed, and gives it. A
+ * message that comes in its place, the form's own check or the service's refusal, fails at once
+ * with its text rather than by a time-out; one still showing from before the press is no answer.
+ */
+export async function placeOrder(browser: WebKitBrowser) {
+  await browser.execute(() =>
+    document.querySelectorAll('ion-toast').forEach((toast) => (toast.dataset.beforeSend = '')),
+  );
+  await tap(topScreen(browser).$('ion-button.send'));
+  const answer = browser.$('ion-alert, ion-toast:not([data-before-send])');
+  await answer.waitForDisplayed();
+  if ((await answer.getTagName()) === 'ion-toast') {
+    const message = await browser.execute(
+      () =>
+        document
+          .querySelector('ion-toast:not([data-before-send])')
+          ?.shadowRoot?.querySelector('.toast-message')
+          ?.textContent?.trim() ?? '',
+    );
+    throw new Error(`the order was not placed; the app said: ${message}`);
+  }
+  return browser.$('ion-alert');
+}
+
 /** Goes back to the main menu with the screen's own back control. */
 export async function goBack(browser: WebKitBrowser): Promise<void> {
   await tap(topScreen(browser).$('.back-control'));
