@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { PushEvents } from '../../src/platform/push';
 import {
@@ -210,6 +211,13 @@ describe('placing an order', () => {
     await openApp(session, { language: 'en' });
     await service.stop();
     try {
+      // The app's address stays the suite's while the service is down: no other program takes it.
+      const taken = createServer();
+      const port = Number(new URL(service.url).port);
+      const listening = new Promise<void>((resolve, reject) => {
+        taken.once('error', reject).listen(port, '127.0.0.1', () => taken.close(() => resolve()));
+      });
+      await expect(listening).rejects.toThrow('EADDRINUSE');
       await session.page.locator('.menu-label', { hasText: 'Send' }).click();
       await expect
         .poll(() => toastTexts(session.page), { timeout: 6000 })

@@ -18,6 +18,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import { startOrderService, type RunningOrderService } from '../../../order-service/src/server';
 import { serveFolder } from '../../../scripts/static-server';
+import { startLoopbackRelay, type LoopbackRelay } from './loopback-relay';
 import { buildAppFor } from './test-build';
 
 export const PHONE = {
@@ -60,27 +61,29 @@ export interface OrderServiceHandle extends AppAddress {
   readonly clock: ServiceClock;
   /** The folder the app is built into and served from. */
   readonly appFolder: string;
-  /** The service's address, e.g. http://127.0.0.1:40123; it keeps its port across a restart. */
+  /**
+   * The service's address as the app was built for it, e.g. http://127.0.0.1:40123: held for the
+   * suite, it refuses connections while the service is stopped and passes them on once it runs.
+   */
   readonly url: string;
-  running: RunningOrderService | undefined;
   start(): Promise<void>;
   stop(): Promise<void>;
 }
 
 /**
- * The stand-in service on a free port with its own database, and the app built for it and
- * served from another free port.
+ * The stand-in service on a free port with its own database, behind an address held for the
+ * suite, and the app built for that address and served from another free port.
  */
 export function useOrderService(): OrderServiceHandle {
   let folder = '';
   let appFolder = '';
   let appServer: Server | undefined;
   let appUrl = '';
-  let url = '';
+  let relay: LoopbackRelay | undefined;
+  let running: RunningOrderService | undefined;
   const handle: OrderServiceHandle = {
     dbPath: '',
     clock: new ServiceClock(),
-    running: undefined,
     get appUrl() {
       return appUrl;
     },
@@ -88,22 +91,21 @@ export function useOrderService(): OrderServiceHandle {
       return appFolder;
     },
     get url() {
-      return url;
+      return relay?.url ?? '';
     },
     async start() {
-      // A restart takes the port the app was built for.
-      const port = url ? Number(new URL(url).port) : 0;
-      handle.running = await startOrderService({
+      running = await startOrderService({
         dbPath: handle.dbPath,
-        port,
+        port: 0,
         corsOrigins: [appUrl],
         clock: handle.clock.now,
       });
-      url = handle.running.url;
+      relay?.passTo(Number(new URL(running.url).port));
     },
     async stop() {
-      await handle.running?.close();
-      handle.running = undefined;
+      relay?.refuse();
+      await running?.close();
+      running = undefined;
     },
   };
   beforeAll(async () => {
@@ -113,12 +115,14 @@ export function useOrderService(): OrderServiceHandle {
     await mkdir(appFolder);
     appServer = await serveFolder(appFolder, 0);
     appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
+    relay = await startLoopbackRelay();
     await handle.start();
-    await buildAppFor(url, appFolder);
+    await buildAppFor(relay.url, appFolder);
   });
   afterEach(() => handle.clock.fix(undefined));
   afterAll(async () => {
     await handle.stop();
+    await relay?.close();
     await new Promise((resolve) => appServer?.close(resolve));
     await rm(folder, { recursive: true, force: true });
   });
