@@ -216,9 +216,33 @@ describe('the screen stack', () => {
     const session = await phone();
     await openApp(session);
     await waitForLanguage(session, 'En');
+    // What the page holds once garbage is collected. A popped screen left mounted is held with
+    // its elements, listeners and timers (some 250-500 elements and 30-60 listeners a screen),
+    // though no longer in the page.
+    const devtools = await session.context.newCDPSession(session.page);
+    const held = async () => {
+      await devtools.send('HeapProfiler.collectGarbage');
+      const { nodes, jsEventListeners } = await devtools.send('Memory.getDOMCounters');
+      return { nodes, jsEventListeners };
+    };
+    const expectAllEnded = async (settled: { nodes: number; jsEventListeners: number }) => {
+      const now = await held();
+      expect(now.nodes - settled.nodes).toBeLessThan(100);
+      expect(now.jsEventListeners - settled.jsEventListeners).toBeLessThan(10);
+    };
+    // The first round puts in place what every later one shares (each screen's code, Ionic's
+    // controllers), as each language does.
     await pushAndPopEach(session);
+    let settled = await held();
+    await pushAndPopEach(session);
+    await pushAndPopEach(session);
+    await expectAllEnded(settled);
     await languageButton(session.page).click();
     await waitForLanguage(session, 'Ar');
     await pushAndPopEach(session);
+    settled = await held();
+    await pushAndPopEach(session);
+    await pushAndPopEach(session);
+    await expectAllEnded(settled);
   });
 });
