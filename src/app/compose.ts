@@ -1,15 +1,20 @@
 // The one place that builds the real adapters and hands them to the root and the screens.
 import { markRaw } from 'vue';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import {
-  AppLauncherBrowser,
-  CapacitorDevice,
-  availableNetwork,
-  type ConnectionNavigator,
-  CapacitorSplashScreenAdapter,
-  CapacitorStatusBarAdapter,
-  PreferencesStore,
-} from '../platform/adapters/capacitor';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { AppLauncherBrowser } from '../platform/adapters/app-launcher-browser';
+import { CapacitorDevice } from '../platform/adapters/capacitor-device';
+import { availableNetwork, type ConnectionNavigator } from '../platform/adapters/capacitor-network';
+import { PreferencesStore } from '../platform/adapters/capacitor-preferences-store';
+import { CapacitorSplashScreen } from '../platform/adapters/capacitor-splash-screen';
+import { CapacitorStatusBar } from '../platform/adapters/capacitor-status-bar';
 import {
   IonicAlerts,
   prefetchOverlays,
@@ -61,7 +66,7 @@ export function composeServices(): AppServices {
   const native = Capacitor.isNativePlatform();
   // The language is read at once by the page itself, before the first frame (index.html).
   const store = native
-    ? new PreferencesStore(() => localStorage, [new AppConstants().Language])
+    ? new PreferencesStore(Preferences, () => localStorage, [new AppConstants().Language])
     : new WebStorageStore(() => localStorage);
   const translation = new VueI18nTranslation(loadTable);
   const language = new StoredLanguage(store, translation);
@@ -74,7 +79,7 @@ export function composeServices(): AppServices {
   const screens: ScreenServices = markRaw({
     platform,
     store,
-    browser: native ? new AppLauncherBrowser() : new WindowBrowser(),
+    browser: native ? new AppLauncherBrowser(AppLauncher) : new WindowBrowser(),
     toasts,
     overlays,
     alerts,
@@ -82,28 +87,28 @@ export function composeServices(): AppServices {
     translation,
     language,
     clock: { now: () => new Date() },
-    device: new CapacitorDevice(),
+    device: new CapacitorDevice(Device),
     // The Network Information API is not in TypeScript's DOM types.
-    network: availableNetwork(native, navigator as ConnectionNavigator),
+    network: availableNetwork(Network, native, navigator as ConnectionNavigator),
     orderService: new OrderServiceClient(new AppConstants(), transport, new WebCryptoRandom()),
   });
   const root: RootServices = markRaw({
     platform,
     store,
-    statusBar: new CapacitorStatusBarAdapter(),
-    splashScreen: new CapacitorSplashScreenAdapter(),
+    statusBar: new CapacitorStatusBar(StatusBar, native),
+    splashScreen: new CapacitorSplashScreen(SplashScreen, native),
     language,
     alerts,
     toasts,
     stack,
-    push: new CapacitorPush(),
+    push: new CapacitorPush(PushNotifications),
   });
   const prefetch = () => {
     stack.prefetch();
     prefetchOverlays();
   };
   const connectBack = () => {
-    const back = native ? new CapacitorAppBack() : new BrowserHistoryBack();
+    const back = native ? new CapacitorAppBack(App) : new BrowserHistoryBack();
     connectBackNavigation(back, stack, overlays, new IonicBackTakingOverlays());
   };
   const connectFocus = (nav: ActiveScreenSource) => leadFocus(nav, new ScreensBehindOverlays(nav));

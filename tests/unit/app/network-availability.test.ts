@@ -3,7 +3,7 @@ import {
   availableNetwork,
   CapacitorNetwork,
   type ConnectionNavigator,
-} from '../../../src/platform/adapters/capacitor';
+} from '../../../src/platform/adapters/capacitor-network';
 
 describe('the network information service', () => {
   it.each<[string, boolean, ConnectionNavigator, boolean]>([
@@ -12,6 +12,7 @@ describe('the network information service', () => {
     ['an older Firefox', false, { mozConnection: {} }, true],
     ['a browser without the Network Information API', false, {}, false],
   ])('for %s', (_, native, browser, offered) => {
-    expect(availableNetwork(native, browser) instanceof CapacitorNetwork).toBe(offered);
+    const plugin = { getStatus: () => Promise.reject(new Error('not asked')) };
+    expect(availableNetwork(plugin, native, browser) instanceof CapacitorNetwork).toBe(offered);
   });
 });
