@@ -22,8 +22,9 @@ describe('the menu drawn for the first paint', () => {
     { language: 'en', mode: 'md' },
     { language: 'ar', mode: 'ios' },
     { language: 'en', mode: 'ios' },
-  ])('in $language, $mode', async ({ language, mode }) => {
-    const drawing = await drawIonic(await renderMenuMarkup(language, mode), (path) => path);
+  ] as const)('in $language, $mode', async ({ language, mode }) => {
+    const menu = { ...(await renderMenuMarkup(language, mode)), mode };
+    const drawing = await drawIonic(menu, (path) => path);
     await expect(readable(drawing)).toMatchFileSnapshot(`menu-drawing/${language}-${mode}.html`);
     // The page's styles are the same in each language.
     if (language === 'en') {
