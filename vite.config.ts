@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './src/settings/build-settings.ts';
@@ -16,23 +15,6 @@ export const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\
 // call: nearly all of a chunk runs as soon as it has come. Other engines read a comment. See
 // docs/decisions.md, Eager compile hint.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-const VUE_FOR_I18N = fileURLToPath(new URL('./src/app/vue-for-i18n.ts', import.meta.url));
-const i18nModule = /node_modules\/(vue-i18n|@intlify)\//;
-
-/**
- * vue-i18n's `import * as Vue from 'vue'` gets only the names it uses (src/app/vue-for-i18n.ts;
- * see docs/decisions.md, vue-i18n's own Vue).
- */
-function vueForI18n(): Plugin {
-  return {
-    name: 'vue-for-i18n',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      return source === 'vue' && importer && i18nModule.test(importer) ? VUE_FOR_I18N : null;
-    },
-  };
-}
 
 const ionicCoreModule = /node_modules\/@ionic\/core\/.*\.js$/;
 
@@ -105,7 +87,6 @@ export default defineConfig(({ mode, command }) => {
   const pickerRows = ionicPickerRows(command === 'build');
   return {
     plugins: [
-      vueForI18n(),
       pickerRows.plugin,
       vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } }),
       menuSnapshot(),
