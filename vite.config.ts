@@ -1,10 +1,10 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './src/settings/build-settings.ts';
 import { isIonicElement } from './scripts/ionic-template-elements.cjs';
 import { menuSnapshot } from './scripts/menu-snapshot.ts';
 import { BUILD_TARGET } from './scripts/engine-floor.ts';
+import { pickersNotWidened, widenPickerRows } from './scripts/ionic-picker-rows.ts';
 
 // @ionic/core's root package.json does not mark its component modules free of side effects, so
 // without this every Ionic component lands in the first chunk.
@@ -16,20 +16,39 @@ export const ionicComponentModule = /node_modules\/@ionic\/core\/components\/.*\
 // docs/decisions.md, Eager compile hint.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const VUE_FOR_I18N = fileURLToPath(new URL('./src/app/vue-for-i18n.ts', import.meta.url));
-const i18nModule = /node_modules\/(vue-i18n|@intlify)\//;
+const ionicCoreModule = /node_modules\/@ionic\/core\/.*\.js$/;
 
 /**
- * vue-i18n's `import * as Vue from 'vue'` gets only the names it uses (src/app/vue-for-i18n.ts;
- * see docs/decisions.md, vue-i18n's own Vue).
+ * Ionic's time wheel with rows a finger can take (scripts/ionic-picker-rows.ts; see
+ * docs/decisions.md, Ionic's wheel rows), in the build and in the development server's
+ * pre-bundled packages alike. A build that found no module of one of the pickers stops.
  */
-function vueForI18n(): Plugin {
-  return {
-    name: 'vue-for-i18n',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      return source === 'vue' && importer && i18nModule.test(importer) ? VUE_FOR_I18N : null;
+export function ionicPickerRows(building: boolean): { plugin: Plugin; preBundling: Plugin } {
+  const widened = new Set<string>();
+  const transform: Plugin['transform'] = {
+    filter: { id: ionicCoreModule },
+    handler(code) {
+      const module = widenPickerRows(code);
+      if (!module) return null;
+      for (const tag of module.tags) widened.add(tag);
+      return { code: module.code, map: null };
     },
+  };
+  return {
+    plugin: {
+      name: 'ionic-picker-rows',
+      transform,
+      buildEnd(error) {
+        if (!building || error || this.meta.watchMode) return;
+        const missing = pickersNotWidened(widened);
+        if (missing.length > 0) {
+          this.error(
+            `Ionic's time wheel not widened: no module of @ionic/core registers ${missing.join(', ')}`,
+          );
+        }
+      },
+    },
+    preBundling: { name: 'ionic-picker-rows-pre-bundled', transform },
   };
 }
 
@@ -58,16 +77,17 @@ function eagerCompileHint(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   // Checked whole, so that a malformed sender stops the build too; the app itself reads only the
   // two addresses (the sender is checked against the phone project by the configure step).
   const { apiUrl, trackingUrl } = readBuildSettings({
     ...loadEnv(mode, process.cwd(), 'VITE_'),
     ...process.env,
   });
+  const pickerRows = ionicPickerRows(command === 'build');
   return {
     plugins: [
-      vueForI18n(),
+      pickerRows.plugin,
       vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } }),
       menuSnapshot(),
       eagerCompileHint(),
@@ -89,6 +109,7 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: false,
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     },
+    optimizeDeps: { rolldownOptions: { plugins: [pickerRows.preBundling] } },
     build: {
       // Vite's default (Chrome 111, Safari 16.4) would leave out phones that Ionic supports.
       target: BUILD_TARGET,

@@ -1,4 +1,4 @@
-import { BLANK_OPTION_NAME } from '../screens/shared/choice-dialog';
+import { BLANK_OPTION_NAME, FIELD_NAME } from '../screens/shared/choice-dialog';
 
 /**
  * Mends each choice list's popover as it opens (see docs/decisions.md, Choice dialogs mend): the
@@ -11,7 +11,7 @@ export function mendChoiceDialogs(page: Document): void {
     if (!(popover instanceof HTMLElement) || !popover.classList.contains('select-popover')) return;
     popover.querySelector('ion-select-popover > ion-list')?.setAttribute('role', 'presentation');
     const group = popover.querySelector('ion-radio-group');
-    const field = popover.getAttribute('aria-label');
+    const field = popover.getAttribute(FIELD_NAME);
     if (group && field) group.setAttribute('aria-label', field);
     const blankName = popover.getAttribute(BLANK_OPTION_NAME);
     if (blankName === null) return;

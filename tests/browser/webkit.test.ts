@@ -146,7 +146,7 @@ describe('in WebKit, as on an iPhone', () => {
     await openApp(session, 'en');
     await openItem(browser, MENU.en[0]!);
     const form = topScreen(browser);
-    await typeInto(form.$('ion-textarea textarea'), '5 Corniche Street, Apt. 11');
+    await typeInto(form.$$('ion-textarea textarea')[0]!, '5 Corniche Street, Apt. 11');
     await typeInto(form.$$('ion-input input')[0]!, 'Omar Hassan');
     await typeInto(form.$$('ion-input input')[1]!, '01001122334');
     await choose(browser, form.$('ion-select'), 'Alexandria');
