@@ -83,10 +83,9 @@ describe('the order database', () => {
   });
 
   it('is seeded once, and the same way every time', () => {
-    const [first, second] = [freshDbPath(), freshDbPath()].map(openOrderDatabase) as [
-      Database.Database,
-      Database.Database,
-    ];
+    const [first, second] = [freshDbPath(), freshDbPath()].map((path) =>
+      openOrderDatabase(path),
+    ) as [Database.Database, Database.Database];
     const firstPrices = dump(first, 'prices');
     expect(dump(second, 'prices')).toEqual(firstPrices);
     expect(dump(second, 'offices')).toEqual(dump(first, 'offices'));
@@ -97,6 +96,19 @@ describe('the order database', () => {
     const reopened = openOrderDatabase(path);
     expect(dump(reopened, 'prices')).toEqual(firstPrices);
     reopened.close();
+  });
+
+  // A new database where one was expected is how a moved folder shows at the next start.
+  it.each<{ found: string; stage(path: string): void; created: boolean }>([
+    { found: 'nothing', stage: () => undefined, created: true },
+    { found: 'an empty file', stage: (path) => writeFileSync(path, ''), created: true },
+    { found: 'a database', stage: (path) => openOrderDatabase(path).close(), created: false },
+  ])('tells whether it created the database, having found $found', ({ stage, created }) => {
+    const path = freshDbPath();
+    stage(path);
+    let told = 0;
+    openOrderDatabase(path, { onCreated: () => (told += 1) }).close();
+    expect(told).toBe(created ? 1 : 0);
   });
 
   it('refuses a file written by a newer version of the service', () => {
