@@ -57,6 +57,19 @@ describe('the order database', () => {
         db.close();
       },
     },
+    {
+      // What a file moved under the service finds when it is put back: the service's checkpoint
+      // emptied the -wal it left (rescueOrders). A kill after any TRUNCATE checkpoint, or of a
+      // reader, leaves one too.
+      left: 'a kill beside an empty -wal',
+      orders: 1,
+      leave: async (path) => {
+        const db = openOrderDatabase(path);
+        await createOrderStore(db, { log: console }).add(ORDER, new Date());
+        db.close();
+        writeFileSync(`${path}-wal`, '');
+      },
+    },
   ])('opens a file $left with WAL, synchronous FULL and foreign keys, each time', async (file) => {
     const path = freshDbPath();
     await file.leave(path);
