@@ -5,7 +5,7 @@ import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { result, round, type SoakResult } from './figures.js';
-import { send, sendHeldBack, type Outcome } from '../test/support/http-client.js';
+import { isAnswer, send, sendHeldBack, type Outcome } from '../test/support/http-client.js';
 import { checkStore, isAcknowledged, markedOrder } from './orders.js';
 import { orderExchange } from '../test/support/order-requests.js';
 import { seededRandom } from '../src/seeded-random.js';
@@ -134,6 +134,15 @@ export function runGracefulStopSoak(): Promise<SoakResult> {
           target: 0,
         },
         {
+          // Refused as the service refuses anything else, not with Fastify's own body.
+          name: "503s not the service's own",
+          value: sent.filter(
+            (s) => isAnswer(s.outcome) && s.outcome.status === 503 && !isOwnRefusal(s.outcome),
+          ).length,
+          unit: 'requests',
+          target: 0,
+        },
+        {
           // Its connection, kept alive and quiet, must not hold the exit for the keep-alive (5 s).
           name: 'exit after the quiet client was answered',
           value: round((exitedAt - quietAnsweredAt) / 1000, 2),
@@ -159,4 +168,13 @@ export function runGracefulStopSoak(): Promise<SoakResult> {
       failures,
     );
   });
+}
+
+function isOwnRefusal({ headers, body }: Extract<Outcome, { status: number }>): boolean {
+  return (
+    headers['content-type'] === 'application/json; charset=utf-8' &&
+    headers['x-content-type-options'] === 'nosniff' &&
+    headers['retry-after'] !== undefined &&
+    body === '{"error":"Service Unavailable"}'
+  );
 }

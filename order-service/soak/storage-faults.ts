@@ -7,6 +7,7 @@ import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { percentile, result, round, type SoakFigure, type SoakResult } from './figures.js';
 import { isAnswer, send, type Outcome } from '../test/support/http-client.js';
 import { holdWriteLock } from './lock-holder.js';
@@ -33,6 +34,7 @@ export async function runStorageFaultsSoak(): Promise<SoakResult> {
   const figures = [
     ...(await lockHeldElsewhere(failures)),
     ...(await filesMovedAway(failures)),
+    ...(await deletedThenKilled(failures)),
     ...(await fullDisk(failures)),
   ];
   return result('storage faults', figures, failures);
@@ -100,6 +102,7 @@ interface Move {
 }
 
 const LEFT_BEHIND = 'beside it are';
+const CREATED = 'No order database was at';
 
 const MOVES: Move[] = [
   {
@@ -166,6 +169,9 @@ async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
           mend(dbPath);
         }
         service = await startServiceProcess(dbPath);
+        if (name === 'folder moved' && !service.output().includes(CREATED)) {
+          failures.push(`${name}: the start on a new database at the old path did not say so`);
+        }
         // Put back, the renamed file has every order it acknowledged, its last ones included.
         const expected = name === 'main file renamed' ? before.map(({ marker }) => marker) : [];
         lostAfterRestart += checkStore(dbPath, 'moved-', [...expected, ...acknowledged]).lost;
@@ -190,6 +196,120 @@ async function filesMovedAway(failures: string[]): Promise<SoakFigure[]> {
       target: 0,
     },
   ];
+}
+
+const DELETION_CLIENTS = 10;
+// Orders acknowledged before the deletion, most of them not yet checkpointed into the file.
+const ACKNOWLEDGED_BEFORE_DELETION = 300;
+const RESCUE_WAIT_MS = 10_000;
+const SAVED_PATH = /"savedPath":"([^"]+)"/;
+
+interface Deletion {
+  name: string;
+  remove(dbPath: string): void;
+  /** The log line of the rescue. */
+  told: RegExp;
+  /**
+   * What the operator does after the kill, as the README says, before starting again; false
+   * when the log gives nothing to do it with.
+   */
+  recover(dbPath: string, output: string): boolean;
+}
+
+const DELETIONS: Deletion[] = [
+  {
+    name: '-wal deleted',
+    remove: (dbPath) => rmSync(`${dbPath}-wal`),
+    told: /the orders it held were copied into/,
+    recover: () => true,
+  },
+  {
+    name: 'main file deleted',
+    remove: (dbPath) => rmSync(dbPath),
+    told: SAVED_PATH,
+    recover: (dbPath, output) => {
+      const savedPath = SAVED_PATH.exec(output)?.[1];
+      if (savedPath === undefined) return false;
+      ['-wal', '-shm'].forEach((end) => rmSync(`${dbPath}${end}`));
+      renameSync(savedPath, dbPath);
+      return true;
+    },
+  },
+];
+
+/**
+ * A file deleted while clients place orders, then kill -9 once the service has said what it
+ * kept: every order acknowledged must be found again after the restart.
+ */
+async function deletedThenKilled(failures: string[]): Promise<SoakFigure[]> {
+  const figures: SoakFigure[] = [];
+  for (const { name, remove, told, recover } of DELETIONS) {
+    await withDatabaseFile(async (dbPath) => {
+      const service = await startServiceProcess(dbPath);
+      const agent = new Agent({ keepAlive: true, maxSockets: DELETION_CLIENTS });
+      const acknowledged: string[] = [];
+      let killed = false;
+      let next = 0;
+      const client = async () => {
+        while (!killed) {
+          const marker = `deleted-${next++}`;
+          const outcome = await send(agent, service.url, await orderExchange(markedOrder(marker)));
+          if (isAcknowledged(outcome)) acknowledged.push(marker);
+        }
+      };
+      let restarted: ServiceProcess | undefined;
+      try {
+        const clients = Promise.all(Array.from({ length: DELETION_CLIENTS }, client));
+        await until(() => acknowledged.length >= ACKNOWLEDGED_BEFORE_DELETION);
+        remove(dbPath);
+        const rescued = await until(() => told.test(service.output()));
+        service.signal('SIGKILL');
+        await service.exited;
+        killed = true;
+        await clients;
+        if (!rescued) failures.push(`${name}: the service did not say what it kept`);
+
+        let lost = acknowledged.length;
+        if (recover(dbPath, service.output())) {
+          restarted = await startServiceProcess(dbPath);
+          const check = checkStore(dbPath, 'deleted-', acknowledged);
+          if (check.integrity !== 'ok') {
+            failures.push(`${name}: integrity_check says ${check.integrity}`);
+          }
+          lost = check.lost;
+        }
+        figures.push(
+          {
+            name: `${name}, kill -9: acknowledged`,
+            value: acknowledged.length,
+            unit: 'orders',
+          },
+          {
+            name: `${name}, kill -9: lost`,
+            value: lost,
+            unit: 'orders',
+            target: 0,
+          },
+        );
+      } finally {
+        killed = true;
+        agent.destroy();
+        service.signal('SIGKILL');
+        await restarted?.stop();
+      }
+    });
+  }
+  return figures;
+}
+
+/** Whether the state came about within the wait, looked at every few milliseconds. */
+async function until(state: () => boolean): Promise<boolean> {
+  const giveUpAt = performance.now() + RESCUE_WAIT_MS;
+  while (!state()) {
+    if (performance.now() > giveUpAt) return false;
+    await sleep(10);
+  }
+  return true;
 }
 
 async function fullDisk(failures: string[]): Promise<SoakFigure[]> {

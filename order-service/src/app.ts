@@ -6,6 +6,7 @@ import {
   frameworkErrorReplies,
   installErrorReplies,
 } from './http/error-replies.js';
+import { refuseWhileClosing } from './http/closing-refusal.js';
 import { limitConnections } from './http/connection-limit.js';
 import { installFramingChecks } from './http/request-framing.js';
 import { requestLogging, type LogSetting } from './http/request-logging.js';
@@ -73,6 +74,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       connectionsCheckingInterval: 1_000,
       requireHostHeader: false,
     },
+    // Answered by refuseWhileClosing instead, with the service's own body and headers.
+    return503OnClosing: false,
     frameworkErrors: frameworkErrorReplies(logging.logWhenAnswered),
     clientErrorHandler: answerUnreadableRequest,
   });
@@ -91,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   limitConnections(app.server, options.maxConnections ?? MAX_CONNECTIONS, app.log);
   installErrorReplies(app);
+  refuseWhileClosing(app);
   installFramingChecks(app);
 
   const catalog = createCatalog(database);

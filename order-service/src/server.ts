@@ -33,7 +33,10 @@ export async function startOrderService(
   options: OrderServiceOptions,
 ): Promise<RunningOrderService> {
   const host = options.host ?? DEFAULT_HOST;
-  const database = openOrderDatabase(options.dbPath);
+  // A new database at a path that held one before means the old one was moved away: told,
+  // so that its orders are not left standing in two files unnoticed.
+  let created = false;
+  const database = openOrderDatabase(options.dbPath, { onCreated: () => (created = true) });
   const app = await buildApp({
     database,
     answerStyle: options.answerStyle,
@@ -44,6 +47,12 @@ export async function startOrderService(
     database.close();
     throw error;
   });
+  if (created) {
+    app.log.info(
+      { dbPath: options.dbPath },
+      `No order database was at ${options.dbPath}: a new one was created and seeded`,
+    );
+  }
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const askedPort = options.port ?? DEFAULT_PORT;
   try {

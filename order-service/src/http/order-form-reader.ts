@@ -16,6 +16,11 @@ const ORDER_BODY_LIMIT_BYTES = 1024 * 1024;
 // Far above what any field of a real order needs; a longer one is refused, not cut.
 const FIELD_LIMIT_BYTES = 8 * 1024;
 const FIELD_NAME_LIMIT = 32;
+// RFC 2046 5.1.1: 1 to 70 of these characters, the last not a space. The parser takes any
+// length, and a boundary it must look for in every byte is the one thing a sender sets freely.
+const BOUNDARY = /^[0-9A-Za-z'()+_,\-./:=? ]{0,69}[0-9A-Za-z'()+_,\-./:=?]$/;
+const BOUNDARY_PARAMETER = /;\s*boundary\s*=\s*(?:"([^"]*)"|([^;\s]*))/i;
+const NOT_MULTIPART = 'The order body is not well-formed multipart/form-data';
 
 /**
  * Parser settings for order forms. Every part is handed over as a byte stream (as if it were
@@ -45,6 +50,7 @@ export interface OrderFormReading {
  */
 export async function readOrderForm(request: FastifyRequest): Promise<OrderFormReading> {
   checkDeclaredLength(request.headers['content-length']);
+  checkBoundary(request.headers['content-type']);
   const values = new Map<OrderField, string>();
   let overLong: OrderField | undefined;
   let fault: ClientError | undefined;
@@ -74,6 +80,14 @@ function checkDeclaredLength(contentLength: string | undefined): void {
   }
   if (Number(contentLength) > ORDER_BODY_LIMIT_BYTES) {
     throw new ClientError(413, `An order body may be at most ${ORDER_BODY_LIMIT_BYTES} bytes`);
+  }
+}
+
+// A form without a boundary is left to the parser, which refuses it.
+function checkBoundary(contentType: string | undefined): void {
+  const parameter = BOUNDARY_PARAMETER.exec(contentType ?? '');
+  if (parameter && !BOUNDARY.test(parameter[1] ?? parameter[2] ?? '')) {
+    throw new ClientError(400, NOT_MULTIPART);
   }
 }
 
@@ -134,6 +148,6 @@ function parserFault(error: unknown): ClientError {
       return new ClientError(413, `An order has at most ${ORDER_FIELDS.length} fields`);
     default:
       // Every other parser error is a body that is not well-formed multipart.
-      return new ClientError(400, 'The order body is not well-formed multipart/form-data');
+      return new ClientError(400, NOT_MULTIPART);
   }
 }

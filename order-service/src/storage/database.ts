@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { refuseLeftoverFiles } from './leftover-files.js';
@@ -13,10 +13,15 @@ const SYNCHRONOUS_FULL = 2;
  * synchronous in the file, and better-sqlite3 would otherwise run a WAL database at NORMAL.
  * A file that cannot be opened is named in the error, as SQLite's own message does not say
  * which file it means. Files of another database beside the path stop it before SQLite can
- * throw them away or write them into this one (see refuseLeftoverFiles).
+ * throw them away or write them into this one (see refuseLeftoverFiles). `onCreated` is told
+ * when no database was at the path (no file, or an empty one) and a new one was made.
  */
-export function openOrderDatabase(path: string): Database.Database {
+export function openOrderDatabase(
+  path: string,
+  { onCreated }: { onCreated?: () => void } = {},
+): Database.Database {
   refuseLeftoverFiles(path);
+  const creating = isMissingOrEmpty(path);
   let db: Database.Database;
   try {
     mkdirSync(dirname(path), { recursive: true });
@@ -28,6 +33,7 @@ export function openOrderDatabase(path: string): Database.Database {
     applyDurability(db);
     migrate(db);
     seedIfEmpty(db);
+    if (creating) onCreated?.();
     return db;
   } catch (error) {
     db.close();
@@ -54,6 +60,15 @@ export function refusesWrites(db: Database.Database): boolean {
     return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_READONLY');
   } finally {
     db.exec('ROLLBACK');
+  }
+}
+
+function isMissingOrEmpty(path: string): boolean {
+  try {
+    return (statSync(path, { throwIfNoEntry: false })?.size ?? 0) === 0;
+  } catch {
+    // A path through a file: opening it fails and says so.
+    return false;
   }
 }
 

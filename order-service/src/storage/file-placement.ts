@@ -1,9 +1,19 @@
 import { statSync, type BigIntStats } from 'node:fs';
 import { basename } from 'node:path';
 
+/** Where a file the connection opened stands now: still at its path, or not. */
+export type Placement = 'in place' | 'gone' | 'replaced';
+
+export interface PlacementChange {
+  database: Placement;
+  wal: Placement;
+  /** What happened, in words for the log. */
+  description: string;
+}
+
 export interface FilePlacement {
   /** What happened to the files since they were opened, or undefined while they are in place. */
-  change(): string | undefined;
+  change(): PlacementChange | undefined;
 }
 
 interface Identity {
@@ -21,22 +31,35 @@ interface Identity {
  * SQLite's locks at risk when closed, so the path is what is looked at.)
  */
 export function watchFilePlacement(dbPath: string): FilePlacement {
-  const watched = [dbPath, `${dbPath}-wal`]
-    .map((path) => identityOf(path))
-    .filter((identity): identity is Identity => identity !== undefined);
+  const opened = {
+    database: identityOf(dbPath),
+    wal: identityOf(`${dbPath}-wal`),
+  };
 
   return {
     change: () => {
-      for (const opened of watched) {
-        const now = identityOf(opened.path);
-        if (now === undefined) return `${basename(opened.path)} is gone from its folder`;
-        if (now.dev !== opened.dev || now.ino !== opened.ino) {
-          return `${basename(opened.path)} has been replaced by another file`;
-        }
-      }
-      return undefined;
+      const database = placementOf(opened.database);
+      const wal = placementOf(opened.wal);
+      if (database === 'in place' && wal === 'in place') return undefined;
+      const description =
+        database === 'in place' ? told(`${dbPath}-wal`, wal) : told(dbPath, database);
+      return { database, wal, description };
     },
   };
+}
+
+function told(path: string, placement: Placement): string {
+  return placement === 'gone'
+    ? `${basename(path)} is gone from its folder`
+    : `${basename(path)} has been replaced by another file`;
+}
+
+/** A file that was not there at the start counts as in place: nothing of it can be lost. */
+function placementOf(opened: Identity | undefined): Placement {
+  if (opened === undefined) return 'in place';
+  const now = identityOf(opened.path);
+  if (now === undefined) return 'gone';
+  return now.dev === opened.dev && now.ino === opened.ino ? 'in place' : 'replaced';
 }
 
 function identityOf(path: string): Identity | undefined {

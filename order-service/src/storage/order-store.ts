@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type Database from 'better-sqlite3';
 import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../orders/order-fields.js';
 import { watchFilePlacement } from './file-placement.js';
+import { rescueOrders } from './rescue-orders.js';
 import { StoreUnavailable, hasSqliteCode, isStorageFault } from './storage-fault.js';
 import { StoreFaults, type FaultLog } from './store-faults.js';
 
@@ -32,6 +33,9 @@ interface PendingOrder {
 export const DEFAULT_LOCK_WAIT_MS = 3_000;
 // How often a write lock held by another process is asked for again.
 const LOCK_RETRY_MS = 10;
+// How often the files are looked at between orders, so that a service with none coming in
+// also keeps what a deleted file held.
+const PLACEMENT_CHECK_MS = 1_000;
 
 // The app sends the text "null" for a phone without a push id; such orders get no notification.
 const NO_PUSH_ID = ['null', ''];
@@ -45,9 +49,10 @@ const NO_PUSH_ID = ['null', ''];
  *   orders wait on a timer and join with those that arrive meanwhile, each until its deadline.
  * - A shared commit that finds no space is tried again one order per transaction, as a
  *   single order may still fit where many do not.
- * - Before and after each commit the database files are checked to still be the ones at
- *   their path; once they are not, no order is acknowledged again, as none would be found
- *   after a restart.
+ * - Before and after each commit, and every second between, the database files are checked
+ *   to still be the ones at their path. Once they are not, what the connection holds is
+ *   rescued (rescueOrders) before anything else is answered, and no order is acknowledged
+ *   again, as none would be found at the path after a restart.
  * - Every refusal is a StoreUnavailable; a fault is logged as it begins and as it ends.
  */
 export function createOrderStore(db: Database.Database, options: OrderStoreOptions): OrderStore {
@@ -96,9 +101,17 @@ export function createOrderStore(db: Database.Database, options: OrderStoreOptio
   const movedAway = (): StoreUnavailable | undefined => {
     if (moved) return moved;
     const change = placement.change();
-    if (change !== undefined) moved = new StoreUnavailable('file-moved', { change });
+    if (change === undefined) return undefined;
+    moved = new StoreUnavailable('file-moved', { change: change.description });
+    clearInterval(placementCheck);
+    rescueOrders(db, change, options.log);
     return moved;
   };
+  const placementCheck = setInterval(() => {
+    // The app closes the database when it closes; there is nothing left to look after then.
+    if (db.open) movedAway();
+    else clearInterval(placementCheck);
+  }, PLACEMENT_CHECK_MS).unref();
 
   /** Commits one batch: the whole queue, or the first order when it has to go alone. */
   function commitNext(): void {

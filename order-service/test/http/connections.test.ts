@@ -16,7 +16,7 @@ async function listening(options: Omit<AppOptions, 'database'>) {
     new Promise<number>((resolve, reject) =>
       app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
     );
-  return { url: `http://127.0.0.1:${port}`, port, lines, openConnections };
+  return { app, url: `http://127.0.0.1:${port}`, port, lines, openConnections };
 }
 
 /** A connection that is opened and then sends nothing. */
@@ -84,5 +84,45 @@ describe('connections past the limit', () => {
       expect.stringMatching(/^Connections are refused with 503/),
       'Connections are served again',
     ]);
+  });
+});
+
+describe('a request that arrives while the service closes', () => {
+  it("gets the service's own 503, on a connection kept alive from before", async () => {
+    const { app, port } = await listening({});
+    const body = multipartBody(partsOf(ORDER));
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    onTestFinished(() => void socket.destroy());
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    await once(socket, 'connect');
+    socket.write(
+      `POST /api/SubmitOrder HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\n` +
+        `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n`,
+    );
+    // 100 Continue goes out as the order is handed to the service: it is in hand from then on.
+    await expect.poll(() => received).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\n$/);
+
+    const closed = app.close();
+    await expect.poll(() => app.server.listening).toBe(false);
+    socket.write(Buffer.concat([body, Buffer.from(`${cities.head}\r\n\r\n`)]));
+    await once(socket, 'close');
+    await closed;
+
+    const [, order, refusal] = received.split(/(?=HTTP\/1\.1 )/);
+    expect(order).toMatch(/^HTTP\/1\.1 200 /);
+    const [head, refusalBody] = refusal!.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 503 /);
+    expect(head!.toLowerCase().split('\r\n')).toEqual(
+      expect.arrayContaining([
+        'content-type: application/json; charset=utf-8',
+        'x-content-type-options: nosniff',
+        'retry-after: 5',
+        'connection: close',
+      ]),
+    );
+    expect(JSON.parse(refusalBody!)).toEqual({ error: 'Service Unavailable' });
   });
 });

@@ -74,6 +74,11 @@ const chunkedOrder = (): RawRequest => {
   };
 };
 
+const withHeader = (request: RawRequest, line: string): RawRequest => ({
+  ...request,
+  head: `${request.head}\r\n${line}`,
+});
+
 const get = (target: string): RawRequest => ({
   head: [`GET ${target} HTTP/1.1`, 'Host: 127.0.0.1'].join('\r\n'),
 });
@@ -166,6 +171,35 @@ describe('a hostile request to the listening service', () => {
       },
     },
     {
+      case: 'an empty Host',
+      status: 400,
+      request: { head: 'GET /api/GetCities?LangCode=en HTTP/1.1\r\nHost: ' },
+    },
+    {
+      case: 'a Host of a port alone',
+      status: 400,
+      request: { head: 'GET /api/GetCities?LangCode=en HTTP/1.1\r\nHost: :80' },
+    },
+    {
+      case: 'an HTTP/2.0 request line',
+      status: 505,
+      request: { head: 'GET /api/GetCities?LangCode=en HTTP/2.0\r\nHost: 127.0.0.1' },
+    },
+    {
+      // Node would answer 100 Continue at once and the order would be stored.
+      case: '100-continue listed with another expectation',
+      status: 417,
+      request: withHeader(order(orderParts), 'Expect: 100-continue, x-other'),
+    },
+    {
+      case: 'a boundary of 71 characters',
+      status: 400,
+      request: post(
+        `multipart/form-data; boundary=${'b'.repeat(71)}`,
+        multipartBody(orderParts, 'b'.repeat(71)),
+      ),
+    },
+    {
       case: 'an expectation the service does not know',
       status: 417,
       request: {
@@ -210,6 +244,34 @@ describe('a hostile request to the listening service', () => {
       expect(service.storedOrders()).toBe(1);
     },
   );
+});
+
+describe('a request the checks above must not refuse', () => {
+  it.each<{ case: string; request: RawRequest }>([
+    {
+      case: 'a quoted boundary of 70 characters, spaces inside',
+      request: post(
+        `multipart/form-data; boundary="${'b '.repeat(34)}bb"`,
+        multipartBody(orderParts, `${'b '.repeat(34)}bb`),
+      ),
+    },
+    {
+      case: 'Expect: 100-continue',
+      request: withHeader(order(orderParts), 'Expect: 100-Continue'),
+    },
+    {
+      case: 'HTTP/1.0 without a Host',
+      request: {
+        ...order(orderParts),
+        head: order(orderParts).head.replace('HTTP/1.1\r\nHost: 127.0.0.1', 'HTTP/1.0'),
+      },
+    },
+  ])('is taken: $case', async ({ request }) => {
+    const service = await listeningService();
+    const answer = await sendRaw(service.url, request);
+    expect(answer.body).toBe("[{'code':0,'description':'Order received'}]");
+    expect(service.storedOrders()).toBe(1);
+  });
 });
 
 describe('city ids that are not numbers', () => {

@@ -57,6 +57,19 @@ describe('the order database', () => {
         db.close();
       },
     },
+    {
+      // What a file moved under the service finds when it is put back: the service's checkpoint
+      // emptied the -wal it left (rescueOrders). A kill after any TRUNCATE checkpoint, or of a
+      // reader, leaves one too.
+      left: 'a kill beside an empty -wal',
+      orders: 1,
+      leave: async (path) => {
+        const db = openOrderDatabase(path);
+        await createOrderStore(db, { log: console }).add(ORDER, new Date());
+        db.close();
+        writeFileSync(`${path}-wal`, '');
+      },
+    },
   ])('opens a file $left with WAL, synchronous FULL and foreign keys, each time', async (file) => {
     const path = freshDbPath();
     await file.leave(path);
@@ -83,10 +96,9 @@ describe('the order database', () => {
   });
 
   it('is seeded once, and the same way every time', () => {
-    const [first, second] = [freshDbPath(), freshDbPath()].map(openOrderDatabase) as [
-      Database.Database,
-      Database.Database,
-    ];
+    const [first, second] = [freshDbPath(), freshDbPath()].map((path) =>
+      openOrderDatabase(path),
+    ) as [Database.Database, Database.Database];
     const firstPrices = dump(first, 'prices');
     expect(dump(second, 'prices')).toEqual(firstPrices);
     expect(dump(second, 'offices')).toEqual(dump(first, 'offices'));
@@ -97,6 +109,19 @@ describe('the order database', () => {
     const reopened = openOrderDatabase(path);
     expect(dump(reopened, 'prices')).toEqual(firstPrices);
     reopened.close();
+  });
+
+  // A new database where one was expected is how a moved folder shows at the next start.
+  it.each<{ found: string; stage(path: string): void; created: boolean }>([
+    { found: 'nothing', stage: () => undefined, created: true },
+    { found: 'an empty file', stage: (path) => writeFileSync(path, ''), created: true },
+    { found: 'a database', stage: (path) => openOrderDatabase(path).close(), created: false },
+  ])('tells whether it created the database, having found $found', ({ stage, created }) => {
+    const path = freshDbPath();
+    stage(path);
+    let told = 0;
+    openOrderDatabase(path, { onCreated: () => (told += 1) }).close();
+    expect(told).toBe(created ? 1 : 0);
   });
 
   it('refuses a file written by a newer version of the service', () => {

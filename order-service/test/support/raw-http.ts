@@ -18,7 +18,10 @@ export interface RawAnswer {
 
 const ANSWER_WAIT_MS = 5_000;
 
-/** Sends the request on a new connection and reads one answer, which must carry its length. */
+/**
+ * Sends the request on a new connection and reads one answer, which must carry its length;
+ * interim answers before it are passed over.
+ */
 export function sendRaw(url: string, request: RawRequest): Promise<RawAnswer> {
   const { port } = new URL(url);
   return new Promise((resolve, reject) => {
@@ -70,6 +73,8 @@ function completeAnswer(bytes: Buffer): RawAnswer | undefined {
   const headEnd = bytes.indexOf('\r\n\r\n');
   if (headEnd === -1) return undefined;
   const [statusLine = '', ...lines] = bytes.subarray(0, headEnd).toString('latin1').split('\r\n');
+  // An interim answer (100 Continue) has no body; the one that counts comes after it.
+  if (/^HTTP\/1\.1 1\d\d /.test(statusLine)) return completeAnswer(bytes.subarray(headEnd + 4));
   const headers = Object.fromEntries(
     lines.map((line) => {
       const colon = line.indexOf(':');
