@@ -1,6 +1,6 @@
 // Orders as the app and a browser send them, bodies written by hand for the broken ones, and the
 // answer to an accepted one. Plain Node, without Vitest: the soak sends its orders with these too.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { OrderForm } from '../../src/orders/order-fields.js';
 import type { Exchange } from './http-client.js';
 
@@ -48,7 +48,11 @@ export function multipartBody(parts: Part[], boundary = BOUNDARY): Buffer {
   return Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]);
 }
 
-export function postOrder(app: FastifyInstance, body: Buffer, contentType?: string) {
+export function postOrder(
+  app: FastifyInstance,
+  body: Buffer,
+  contentType?: string,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: '/api/SubmitOrder',
@@ -57,7 +61,10 @@ export function postOrder(app: FastifyInstance, body: Buffer, contentType?: stri
   });
 }
 
-export function submit(app: FastifyInstance, form: Record<string, string>) {
+export function submit(
+  app: FastifyInstance,
+  form: Record<string, string>,
+): Promise<LightMyRequestResponse> {
   return postOrder(app, multipartBody(partsOf(form)));
 }
 
