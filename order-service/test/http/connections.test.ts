@@ -28,6 +28,14 @@ async function stalled(port: number): Promise<Socket> {
   return socket;
 }
 
+/**
+ * Resolves once the socket has closed, however it closed: a service that closes after its answer
+ * while the client's bytes are still coming resets the connection, which on a busy machine can
+ * come before the client has seen its own close.
+ */
+const socketClosed = (socket: Socket) =>
+  new Promise<void>((resolve) => socket.once('close', () => resolve()));
+
 const cities = { head: 'GET /api/GetCities?LangCode=en HTTP/1.1\r\nHost: 127.0.0.1' };
 
 describe('a client trickling its order body', () => {
@@ -53,7 +61,7 @@ describe('a client trickling its order body', () => {
     let answer = '';
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
 
-    await once(socket, 'close');
+    await socketClosed(socket);
 
     expect(sent).toBeLessThan(body.length);
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
@@ -108,7 +116,7 @@ describe('a request that arrives while the service closes', () => {
     const closed = app.close();
     await expect.poll(() => app.server.listening).toBe(false);
     socket.write(Buffer.concat([body, Buffer.from(`${cities.head}\r\n\r\n`)]));
-    await once(socket, 'close');
+    await socketClosed(socket);
     await closed;
 
     const [, order, refusal] = received.split(/(?=HTTP\/1\.1 )/);
