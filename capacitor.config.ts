@@ -13,9 +13,14 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false, minWebViewVersion: 89 },
   plugins: {
     // Hidden by the page itself once its first paint is drawn (src/first-paint/first-script.ts),
-    // and by the app's start-up.
-    SplashScreen: { launchAutoHide: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // and by the app's start-up. Faded out over 200 ms, as before Capacitor 9 made it 0.
+    SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
+    // A push that arrives in the foreground shows as a banner and stays in the notification
+    // centre (iOS's deprecated "alert" was both).
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
+    // The web view is drawn under the system bars, the page spacing itself by the safe area, as
+    // before Capacitor 8 brought native inset handling.
+    SystemBars: { insetsHandling: 'disable' },
   },
 };
 

@@ -1,7 +1,9 @@
 // Stand-ins of Capacitor's native HTTP (the CapacitorHttp plugin inside the phone app). Each one
 // sends the request for real, ends it when that platform's time-out runs out, and then builds the
 // `data` it hands JavaScript as that platform's HttpRequestHandler does, with the app's
-// install-time patch (patches/) applied:
+// install-time patch (patches/) applied, as Capacitor 9.1.0 has them (the same as 7.6.10 in all
+// that is copied here: only the iOS file's folder and Android's SSL pinning and pre-API-26
+// branches changed):
 // - iOS: HttpRequestHandler.swift, `request` (one time-out, `(connectTimeout ?? readTimeout ??
 //   600000) / 1000` seconds, on the URLRequest), `buildResponse` and `tryParseJson`;
 // - Android: HttpRequestHandler.java, `request` (`connectTimeout` and `readTimeout` in

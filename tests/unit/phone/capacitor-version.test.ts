@@ -1,36 +1,62 @@
-// Capacitor's packages are released together: the web part (core), the native runtimes that the
-// phone builds compile from node_modules (android, ios) and the CLI that copies one into the
-// other. They are held at one version, and the native patches are made for that version.
+// Capacitor's packages are released together: the native runtimes that the phone builds compile
+// from node_modules (android, ios) and the CLI that copies one into the other share one version,
+// and the native patches are made for it. The web part (core) may be a later release of the same
+// line, as long as the native runtimes declare that they take it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-const PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
+const NATIVE = ['@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
 
-const json = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-const declared = json('package.json') as {
+interface Manifest {
+  version: string;
   dependencies: Record<string, string>;
   devDependencies: Record<string, string>;
-};
+  peerDependencies?: Record<string, string>;
+}
+
+const json = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Manifest;
+const declared = json('package.json');
+const declaredVersion = (name: string) =>
+  declared.dependencies[name] ?? declared.devDependencies[name];
+const installed = (name: string) => json(`node_modules/${name}/package.json`);
+const parts = (version: string) => version.split('.').map(Number);
+
+/** Whether a version is within a caret range (`^9.1.0`), the form Capacitor's peers take. */
+function withinCaret(version: string, range: string): boolean {
+  const [major, minor, patch] = parts(version);
+  const [floorMajor, floorMinor, floorPatch] = parts(range.replace(/^\^/, ''));
+  if (!range.startsWith('^') || major !== floorMajor) return false;
+  return minor! > floorMinor! || (minor === floorMinor && patch! >= floorPatch!);
+}
 
 describe('the Capacitor packages', () => {
-  const wanted = declared.dependencies['@capacitor/core'];
+  const native = declaredVersion('@capacitor/android');
+  const core = declaredVersion('@capacitor/core');
 
-  it('are declared and installed at one exact version', () => {
-    const versions = PACKAGES.map((name) => ({
+  it('are declared and installed at exact versions, the native ones and the CLI at one', () => {
+    const versions = [...NATIVE, '@capacitor/core'].map((name) => ({
       name,
-      declared: declared.dependencies[name] ?? declared.devDependencies[name],
-      installed: json(`node_modules/${name}/package.json`).version,
+      declared: declaredVersion(name),
+      installed: installed(name).version,
     }));
-    expect(versions).toEqual(
-      PACKAGES.map((name) => ({ name, declared: wanted, installed: wanted })),
-    );
+    expect(versions).toEqual([
+      ...NATIVE.map((name) => ({ name, declared: native, installed: native })),
+      { name: '@capacitor/core', declared: core, installed: core },
+    ]);
   });
 
-  it('have their native patches made for that version', () => {
+  it('have a core that the native runtimes declare they take', () => {
+    for (const name of ['@capacitor/android', '@capacitor/ios']) {
+      const wanted = installed(name).peerDependencies?.['@capacitor/core'] ?? '';
+      expect(withinCaret(core ?? '', wanted), `${name} takes core ${wanted}`).toBe(true);
+    }
+  });
+
+  it('have their native patches made for the native version', () => {
     const patches = readdirSync('patches').filter((file) => file.startsWith('@capacitor+'));
     expect(patches.sort()).toEqual([
-      `@capacitor+android+${wanted}.patch`,
-      `@capacitor+ios+${wanted}.patch`,
+      `@capacitor+android+${native}.patch`,
+      `@capacitor+ios+${native}.patch`,
     ]);
   });
 });

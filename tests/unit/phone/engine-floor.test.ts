@@ -20,8 +20,24 @@ describe("the phones the app declares, at Ionic's floor", () => {
       /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g,
     );
     expect(targets.length).toBeGreaterThan(0);
-    const podfile = matches('ios/App/Podfile', /^platform :ios, '([\d.]+)'/gm);
-    expect(new Set([...targets, ...podfile])).toEqual(new Set([`${ENGINE_FLOOR.ios}.0`]));
+    // The Swift package through which the app links Capacitor and its plugins.
+    const packages = matches('ios/App/CapApp-SPM/Package.swift', /\.iOS\(\.v(\d+)\)/g);
+    expect(packages.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set([`${ENGINE_FLOOR.ios}.0`]));
+    expect(new Set(packages)).toEqual(new Set([`${ENGINE_FLOOR.ios}`]));
+  });
+
+  it('builds for Android 8.0 (API 26) on, and targets an API that Google Play takes (36 on)', () => {
+    const [minSdk, compileSdk, targetSdk] = [
+      'minSdkVersion',
+      'compileSdkVersion',
+      'targetSdkVersion',
+    ].map((name) =>
+      Number(matches('android/variables.gradle', new RegExp(`${name} = (\\d+)`, 'g'))[0]),
+    );
+    expect(minSdk).toBe(26);
+    expect(compileSdk).toBeGreaterThanOrEqual(36);
+    expect(targetSdk).toBeGreaterThanOrEqual(36);
   });
 
   it("has Capacitor report an Android WebView older than Chromium's floor", () => {

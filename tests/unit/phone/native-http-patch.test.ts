@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 const HANDLERS = {
   iOS: {
-    file: 'node_modules/@capacitor/ios/Capacitor/Capacitor/Plugins/HttpRequestHandler.swift',
+    file: 'node_modules/@capacitor/ios/Sources/Capacitor/Plugins/HttpRequestHandler.swift',
     reader: 'public static func buildResponse(',
     bytes: 'if responseType == .arrayBuffer || responseType == .blob {',
     parsing: 'contentType.contains("application/json")',

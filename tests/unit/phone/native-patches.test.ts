@@ -34,7 +34,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 function projectWith(handler: string | undefined): string {
   root = mkdtempSync(join(tmpdir(), 'courier-patches-'));
   mkdirSync(join(root, 'patches'));
-  writeFileSync(join(root, 'patches/@capacitor+ios+7.6.10.patch'), PATCH);
+  writeFileSync(join(root, 'patches/@capacitor+ios+9.1.0.patch'), PATCH);
   if (handler !== undefined) {
     mkdirSync(dirname(join(root, HANDLER)), { recursive: true });
     writeFileSync(join(root, HANDLER), handler);
@@ -46,12 +46,8 @@ describe('the native patches', () => {
   it.each([
     ['applied', PATCHED, []],
     ['applied, in a file that changed elsewhere', `import Foundation\n\n${PATCHED}`, []],
-    ['not applied', UNPATCHED, [`patches/@capacitor+ios+7.6.10.patch (${HANDLER})`]],
-    [
-      'on a file that is not there',
-      undefined,
-      [`patches/@capacitor+ios+7.6.10.patch (${HANDLER})`],
-    ],
+    ['not applied', UNPATCHED, [`patches/@capacitor+ios+9.1.0.patch (${HANDLER})`]],
+    ['on a file that is not there', undefined, [`patches/@capacitor+ios+9.1.0.patch (${HANDLER})`]],
   ])('%s', (_, handler, unapplied) => {
     expect(unappliedPatches(projectWith(handler))).toEqual(unapplied);
   });
@@ -71,7 +67,7 @@ describe('the native patches', () => {
     );
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(
-      `Phone projects not configured: the installed native sources lack patches/@capacitor+ios+7.6.10.patch (${HANDLER}). The install skipped its scripts: run npm install (or npx patch-package), then build again`,
+      `Phone projects not configured: the installed native sources lack patches/@capacitor+ios+9.1.0.patch (${HANDLER}). The install skipped its scripts: run npm install (or npx patch-package), then build again`,
     );
   });
 });
