@@ -18,9 +18,12 @@ const config: CapacitorConfig = {
     // A push that arrives in the foreground shows as a banner and stays in the notification
     // centre (iOS's deprecated "alert" was both).
     PushNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
-    // The web view is drawn under the system bars, the page spacing itself by the safe area, as
-    // before Capacitor 8 brought native inset handling.
-    SystemBars: { insetsHandling: 'disable' },
+    // The app is drawn edge to edge (the template's EdgeToEdge.enable), its header bar's colour
+    // running up behind the status bar and each screen spacing itself by the safe area, where the
+    // web view hands the page its insets: Android System WebView 140 and later, with the page's
+    // viewport-fit=cover. An older web view gives the page none, and "native" then pads the web
+    // view clear of the bars itself, where "disable" would leave the header under the status bar.
+    SystemBars: { insetsHandling: 'native' },
   },
 };
 
