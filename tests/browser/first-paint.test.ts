@@ -17,23 +17,52 @@ async function picture(page: Page): Promise<Buffer> {
 
 describe('the first paint', () => {
   it.each([
-    { language: 'ar', mode: 'md', labels: ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام'] },
+    {
+      language: 'ar',
+      mode: 'md',
+      labels: ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام'],
+      edges: '',
+    },
     {
       language: 'en',
       mode: 'md',
       labels: ['Send', 'Service Location', 'Our Prices', 'Tracking shipment'],
+      edges: '',
     },
     {
       language: 'ar',
       mode: 'ios',
       labels: ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام'],
+      edges: '',
+    },
+    // Drawn edge to edge, under a phone's status bar and home indicator or gesture bar.
+    {
+      language: 'en',
+      mode: 'ios',
+      labels: ['Send', 'Service Location', 'Our Prices', 'Tracking shipment'],
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+      edges: ', under insets of 47 and 34 px',
+    },
+    {
+      language: 'ar',
+      mode: 'md',
+      labels: ['إرسال', 'أماكن الخدمات', 'أسعار الخدمـات', 'استعلام'],
+      insets: { top: 24, bottom: 48, left: 0, right: 0 },
+      edges: ', under insets of 24 and 48 px',
     },
   ])(
-    'is the main menu in the stored language ($language, $mode) before any script of the app runs, drawn as the app then draws it',
-    async ({ language, mode, labels }) => {
+    'is the main menu in the stored language ($language, $mode$edges) before any script of the app runs, drawn as the app then draws it',
+    async ({ language, mode, labels, insets }) => {
       const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+      const withInsets = async (page: Page) => {
+        if (!insets) return;
+        const devtools = await session.context.newCDPSession(page);
+        await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      };
+      await withInsets(session.page);
       // Without the app's scripts, the page shows only what the build drew.
       const still = await session.context.newPage();
+      await withInsets(still);
       await session.context.addInitScript((code: string) => {
         localStorage.setItem('CapacitorStorage.language', code);
       }, language);
