@@ -3,6 +3,7 @@ import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../../src/orders/or
 import { encodeOrderAnswer, type AnswerStyle } from '../../src/orders/order-answer.js';
 import { CHARACTER_REFUSALS, REFUSALS } from '../../src/orders/order-rules.js';
 import {
+  BOUNDARY,
   ORDER,
   multipartBody,
   partsOf,
@@ -11,6 +12,8 @@ import {
   type Part,
 } from '../support/order-requests.js';
 import { countRows, testApp } from '../support/test-app.js';
+
+const MiB = 1024 * 1024;
 
 const storedOrders = (db: import('better-sqlite3').Database) =>
   db.prepare('SELECT * FROM orders ORDER BY id').all() as Record<string, string | number>[];
@@ -79,9 +82,9 @@ describe('an accepted order', () => {
     expect(stored).toEqual(expect.arrayContaining(expected));
   });
 
-  it('gets no notification when the phone has no push id', async () => {
+  it.each(['null', ''])('gets no notification when the phone has no push id (%j)', async (id) => {
     const { app, db } = await testApp();
-    await submit(app, { ...ORDER, DeviceRegID: 'null' });
+    await submit(app, { ...ORDER, DeviceRegID: id });
     expect(countRows(db, 'orders')).toBe(1);
     expect(countRows(db, 'outbox')).toBe(0);
   });
@@ -97,6 +100,7 @@ describe('an accepted order', () => {
     ],
     ['a leap day', { DeliveryDate: '2028/02/29', ClosingTime: '23:59' }],
     ['a name of exactly 100 code units', { Name: 'م'.repeat(100) }],
+    ['an address of exactly 8 KiB, the most a field keeps', { Address: 'a'.repeat(8 * 1024) }],
     ['extra info of exactly 300 code units', { ExtraInfo: '😀'.repeat(150) }],
     ['a phone with sign and decimal point', { Phone: '-0101.5' }],
     ['no call and no extra info', { Callcustomer: 'false', ExtraInfo: '' }],
@@ -163,6 +167,12 @@ describe('a refused order', () => {
 describe('characters that are never stored', () => {
   it.each<[string, Partial<OrderForm>, keyof typeof CHARACTER_REFUSALS]>([
     ['a NUL in the name', { Name: 'Mona\u0000Hassan' }, 'Name'],
+    [
+      'a NUL in the address, which may hold line breaks',
+      { Address: '12\u0000Tahrir St' },
+      'Address',
+    ],
+    ['a C1 control sequence introducer in the name', { Name: 'Mona\u009bHassan' }, 'Name'],
     ['an ANSI colour escape in the address', { Address: '\u001b[31m12 Tahrir St' }, 'Address'],
     ['DEL in the device model', { DeviceModel: 'SM-A525F\u007f' }, 'DeviceModel'],
     ['a C1 next-line in the extra information', { ExtraInfo: 'Ring\u0085twice' }, 'ExtraInfo'],
@@ -288,6 +298,20 @@ describe('a malformed order request', () => {
       body: body(lastPartAs({ name: 'x'.repeat(40), value: 'true' })),
     },
     {
+      case: 'a field name of 33 characters',
+      status: 400,
+      error: /field name is too long/,
+      body: body(lastPartAs({ name: 'x'.repeat(33), value: 'true' })),
+    },
+    {
+      // RFC 2046 lets a boundary hold spaces, but not end in one.
+      case: 'a boundary that ends in a space',
+      status: 400,
+      error: /not well-formed multipart/,
+      body: multipartBody(partsOf(ORDER), `${BOUNDARY} `),
+      type: `multipart/form-data; boundary="${BOUNDARY} "`,
+    },
+    {
       case: 'invalid UTF-8',
       status: 400,
       error: /Callcustomer is not valid UTF-8/,
@@ -360,6 +384,16 @@ describe('a field far longer than any order needs', () => {
       { Address: 'شارع '.repeat(1_800) },
       'Please shorten your address',
     ],
+    [
+      'an address one byte past 8 KiB',
+      { Address: 'a'.repeat(8 * 1024 + 1) },
+      'Please shorten your address',
+    ],
+    [
+      'an address that makes the body exactly 1 MiB, the most that is read',
+      { Address: 'a'.repeat(MiB - multipartBody(partsOf({ ...ORDER, Address: '' })).length) },
+      'Please shorten your address',
+    ],
     ['a name of 9,000 characters', { Name: 'x'.repeat(9_000) }, REFUSALS.nameTooLong],
     [
       'a device model of 50,000 bytes',
@@ -385,6 +419,8 @@ describe('a field the order does not have', () => {
     ["it's", "it's"],
     ['\u202eredro', '\\u202eredro'],
     ['\u001b[31mred', '\\u001b[31mred'],
+    // Escaped too, so that an escape in the log is never one the sender wrote.
+    ['\\u202e', '\\u005cu202e'],
   ])(
     'named %j is refused with a fixed text, its name going to the log escaped',
     async (name, logged) => {
