@@ -124,12 +124,18 @@ describe('the order database', () => {
     expect(told).toBe(created ? 1 : 0);
   });
 
-  it('refuses a file written by a newer version of the service', () => {
+  it.each<[string, (known: number) => number]>([
+    ['far newer', () => 99],
+    ['one version newer', (known) => known + 1],
+  ])('refuses a file written by a newer version of the service (%s)', (_case, newerThan) => {
+    const current = openOrderDatabase(freshDbPath());
+    const version = newerThan(current.pragma('user_version', { simple: true }) as number);
+    current.close();
     const path = freshDbPath();
     const newer = new Database(path);
-    newer.pragma('user_version = 99');
+    newer.pragma(`user_version = ${version}`);
     newer.close();
-    expect(() => openOrderDatabase(path)).toThrow(/schema version 99/);
+    expect(() => openOrderDatabase(path)).toThrow(`schema version ${version},`);
   });
 });
 
