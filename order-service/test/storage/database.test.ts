@@ -30,6 +30,13 @@ describe('the order database', () => {
     }
   });
 
+  it('does not open where SQLite cannot keep its write-ahead log', () => {
+    // An in-memory database answers journal_mode = WAL with "memory".
+    expect(() => openOrderDatabase(':memory:')).toThrow(
+      /refused its durability settings \(journal_mode=memory,/,
+    );
+  });
+
   // synchronous and foreign_keys belong to the connection, not the file: each open sets them.
   it.each<{ left: string; orders: number; leave(path: string): Promise<void> | void }>([
     { left: 'the service closed', orders: 0, leave: (path) => openOrderDatabase(path).close() },
