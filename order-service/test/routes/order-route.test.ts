@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../../src/orders/order-fields.js';
 import { encodeOrderAnswer, type AnswerStyle } from '../../src/orders/order-answer.js';
@@ -14,6 +15,21 @@ import {
 import { countRows, testApp } from '../support/test-app.js';
 
 const MiB = 1024 * 1024;
+
+/**
+ * How many transactions the write-ahead log holds: each ends in a commit frame, the one whose
+ * header gives the database's size after it (SQLite's WAL format: a 32-byte header, then frames
+ * of a 24-byte header and a page).
+ */
+function commitsInWal(dbPath: string): number {
+  const wal = readFileSync(`${dbPath}-wal`);
+  const pageSize = wal.readUInt32BE(8);
+  let commits = 0;
+  for (let frame = 32; frame + 24 <= wal.length; frame += 24 + pageSize) {
+    if (wal.readUInt32BE(frame + 4) !== 0) commits += 1;
+  }
+  return commits;
+}
 
 const storedOrders = (db: import('better-sqlite3').Database) =>
   db.prepare('SELECT * FROM orders ORDER BY id').all() as Record<string, string | number>[];
@@ -56,7 +72,8 @@ describe('an accepted order', () => {
   });
 
   it('is committed with others sent at the same time, each with its own notification', async () => {
-    const { app, db } = await testApp();
+    const { app, db, dbPath } = await testApp();
+    db.pragma('wal_checkpoint(TRUNCATE)');
     const forms = Array.from({ length: 12 }, (_, index) => ({
       ...ORDER,
       Name: `Customer ${index}`,
@@ -68,6 +85,8 @@ describe('an accepted order', () => {
     expect(answers.map((answer) => answer.body)).toEqual(
       forms.map(() => "[{'code':0,'description':'Order received'}]"),
     );
+    // Sharing commits: each commit of its own would wait for the disk once per order.
+    expect(commitsInWal(dbPath)).toBeLessThan(forms.length);
     const stored = db
       .prepare(
         `SELECT o.name, x.device_reg_id FROM orders o LEFT JOIN outbox x ON x.order_id = o.id
