@@ -85,6 +85,9 @@ describe('connections past the limit', () => {
     held[0]!.destroy();
     await expect.poll(openConnections).toBe(2);
     expect((await sendRaw(url, cities)).status).toBe(200);
+    // Once served again, the next connection served is not told of again.
+    await expect.poll(openConnections).toBe(2);
+    expect((await sendRaw(url, cities)).status).toBe(200);
     const told = lines
       .map((line) => JSON.parse(line).msg)
       .filter((msg) => /^Connections/.test(msg));

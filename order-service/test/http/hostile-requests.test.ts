@@ -153,6 +153,12 @@ describe('a hostile request to the listening service', () => {
     },
     { case: 'a cut percent escape', status: 400, request: get('/%E0%A4%A') },
     {
+      // Node's own bound on a request's headers, 16 KiB.
+      case: 'headers of 20 KiB',
+      status: 431,
+      request: withHeader(get('/api/GetCities?LangCode=en'), `X-Padding: ${'x'.repeat(20 * 1024)}`),
+    },
+    {
       case: 'a header line without a colon',
       status: 400,
       request: { head: 'GET /api/GetCities?LangCode=en HTTP/1.1\r\nHost: 127.0.0.1\r\nno colon' },
@@ -244,6 +250,15 @@ describe('a hostile request to the listening service', () => {
       expect(service.storedOrders()).toBe(1);
     },
   );
+});
+
+describe('an order refused before its body is read', () => {
+  it('has its connection closed, not left to wait for the rest of the body', async () => {
+    const service = await listeningService();
+    const answer = await sendRaw(service.url, fiftyMiB);
+    expect(answer.status).toBe(413);
+    expect(answer.headers.connection).toBe('close');
+  });
 });
 
 describe('a request the checks above must not refuse', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { findRefusal, REFUSALS } from '../../src/orders/order-rules.js';
 import type { OrderForm } from '../../src/orders/order-fields.js';
 import {
@@ -41,5 +41,29 @@ describe("the customer's entries, as the app's checks take them too", () => {
     const form = { ...GOOD_FORM, [FIELDS[entry.field]]: entry.value };
     const refusal = findRefusal(form, () => true, SERVICE_NOW);
     expect(VERDICTS.get(refusal) ?? refusal).toBe(verdictFor(entry, 'service'));
+  });
+});
+
+describe("a later date, judged by the service's own day", () => {
+  function inTimeZone(zone: string): void {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    onTestFinished(() => {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    });
+  }
+  const laterDate = (DeliveryDate: string) => ({
+    ...ORDER,
+    DeliveryDate,
+    ClosingTime: 'undefined',
+  });
+
+  it('turns to the next day at midnight where the service runs, not at midnight UTC', () => {
+    inTimeZone('Africa/Cairo');
+    // After midnight in Cairo (UTC+2, or +3 in summer), while UTC is still on 16 May.
+    const now = new Date(Date.UTC(2024, 4, 16, 22, 30));
+    expect(findRefusal(laterDate('2024/05/16'), () => true, now)).toBe(REFUSALS.deliveryDatePast);
+    expect(findRefusal(laterDate('2024/05/17'), () => true, now)).toBeUndefined();
   });
 });

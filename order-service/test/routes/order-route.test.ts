@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ORDER_COLUMNS, ORDER_FIELDS, type OrderForm } from '../../src/orders/order-fields.js';
 import { encodeOrderAnswer, type AnswerStyle } from '../../src/orders/order-answer.js';
 import { CHARACTER_REFUSALS, REFUSALS } from '../../src/orders/order-rules.js';
 import {
+  BOUNDARY,
   ORDER,
   multipartBody,
   partsOf,
@@ -11,6 +13,23 @@ import {
   type Part,
 } from '../support/order-requests.js';
 import { countRows, testApp } from '../support/test-app.js';
+
+const MiB = 1024 * 1024;
+
+/**
+ * How many transactions the write-ahead log holds: each ends in a commit frame, the one whose
+ * header gives the database's size after it (SQLite's WAL format: a 32-byte header, then frames
+ * of a 24-byte header and a page).
+ */
+function commitsInWal(dbPath: string): number {
+  const wal = readFileSync(`${dbPath}-wal`);
+  const pageSize = wal.readUInt32BE(8);
+  let commits = 0;
+  for (let frame = 32; frame + 24 <= wal.length; frame += 24 + pageSize) {
+    if (wal.readUInt32BE(frame + 4) !== 0) commits += 1;
+  }
+  return commits;
+}
 
 const storedOrders = (db: import('better-sqlite3').Database) =>
   db.prepare('SELECT * FROM orders ORDER BY id').all() as Record<string, string | number>[];
@@ -53,7 +72,8 @@ describe('an accepted order', () => {
   });
 
   it('is committed with others sent at the same time, each with its own notification', async () => {
-    const { app, db } = await testApp();
+    const { app, db, dbPath } = await testApp();
+    db.pragma('wal_checkpoint(TRUNCATE)');
     const forms = Array.from({ length: 12 }, (_, index) => ({
       ...ORDER,
       Name: `Customer ${index}`,
@@ -65,6 +85,8 @@ describe('an accepted order', () => {
     expect(answers.map((answer) => answer.body)).toEqual(
       forms.map(() => "[{'code':0,'description':'Order received'}]"),
     );
+    // Sharing commits: each commit of its own would wait for the disk once per order.
+    expect(commitsInWal(dbPath)).toBeLessThan(forms.length);
     const stored = db
       .prepare(
         `SELECT o.name, x.device_reg_id FROM orders o LEFT JOIN outbox x ON x.order_id = o.id
@@ -79,9 +101,9 @@ describe('an accepted order', () => {
     expect(stored).toEqual(expect.arrayContaining(expected));
   });
 
-  it('gets no notification when the phone has no push id', async () => {
+  it.each(['null', ''])('gets no notification when the phone has no push id (%j)', async (id) => {
     const { app, db } = await testApp();
-    await submit(app, { ...ORDER, DeviceRegID: 'null' });
+    await submit(app, { ...ORDER, DeviceRegID: id });
     expect(countRows(db, 'orders')).toBe(1);
     expect(countRows(db, 'outbox')).toBe(0);
   });
@@ -97,6 +119,7 @@ describe('an accepted order', () => {
     ],
     ['a leap day', { DeliveryDate: '2028/02/29', ClosingTime: '23:59' }],
     ['a name of exactly 100 code units', { Name: 'م'.repeat(100) }],
+    ['an address of exactly 8 KiB, the most a field keeps', { Address: 'a'.repeat(8 * 1024) }],
     ['extra info of exactly 300 code units', { ExtraInfo: '😀'.repeat(150) }],
     ['a phone with sign and decimal point', { Phone: '-0101.5' }],
     ['no call and no extra info', { Callcustomer: 'false', ExtraInfo: '' }],
@@ -163,6 +186,12 @@ describe('a refused order', () => {
 describe('characters that are never stored', () => {
   it.each<[string, Partial<OrderForm>, keyof typeof CHARACTER_REFUSALS]>([
     ['a NUL in the name', { Name: 'Mona\u0000Hassan' }, 'Name'],
+    [
+      'a NUL in the address, which may hold line breaks',
+      { Address: '12\u0000Tahrir St' },
+      'Address',
+    ],
+    ['a C1 control sequence introducer in the name', { Name: 'Mona\u009bHassan' }, 'Name'],
     ['an ANSI colour escape in the address', { Address: '\u001b[31m12 Tahrir St' }, 'Address'],
     ['DEL in the device model', { DeviceModel: 'SM-A525F\u007f' }, 'DeviceModel'],
     ['a C1 next-line in the extra information', { ExtraInfo: 'Ring\u0085twice' }, 'ExtraInfo'],
@@ -288,6 +317,20 @@ describe('a malformed order request', () => {
       body: body(lastPartAs({ name: 'x'.repeat(40), value: 'true' })),
     },
     {
+      case: 'a field name of 33 characters',
+      status: 400,
+      error: /field name is too long/,
+      body: body(lastPartAs({ name: 'x'.repeat(33), value: 'true' })),
+    },
+    {
+      // RFC 2046 lets a boundary hold spaces, but not end in one.
+      case: 'a boundary that ends in a space',
+      status: 400,
+      error: /not well-formed multipart/,
+      body: multipartBody(partsOf(ORDER), `${BOUNDARY} `),
+      type: `multipart/form-data; boundary="${BOUNDARY} "`,
+    },
+    {
       case: 'invalid UTF-8',
       status: 400,
       error: /Callcustomer is not valid UTF-8/,
@@ -360,6 +403,16 @@ describe('a field far longer than any order needs', () => {
       { Address: 'شارع '.repeat(1_800) },
       'Please shorten your address',
     ],
+    [
+      'an address one byte past 8 KiB',
+      { Address: 'a'.repeat(8 * 1024 + 1) },
+      'Please shorten your address',
+    ],
+    [
+      'an address that makes the body exactly 1 MiB, the most that is read',
+      { Address: 'a'.repeat(MiB - multipartBody(partsOf({ ...ORDER, Address: '' })).length) },
+      'Please shorten your address',
+    ],
     ['a name of 9,000 characters', { Name: 'x'.repeat(9_000) }, REFUSALS.nameTooLong],
     [
       'a device model of 50,000 bytes',
@@ -385,6 +438,8 @@ describe('a field the order does not have', () => {
     ["it's", "it's"],
     ['\u202eredro', '\\u202eredro'],
     ['\u001b[31mred', '\\u001b[31mred'],
+    // Escaped too, so that an escape in the log is never one the sender wrote.
+    ['\\u202e', '\\u005cu202e'],
   ])(
     'named %j is refused with a fixed text, its name going to the log escaped',
     async (name, logged) => {

@@ -30,6 +30,13 @@ describe('the order database', () => {
     }
   });
 
+  it('does not open where SQLite cannot keep its write-ahead log', () => {
+    // An in-memory database answers journal_mode = WAL with "memory".
+    expect(() => openOrderDatabase(':memory:')).toThrow(
+      /refused its durability settings \(journal_mode=memory,/,
+    );
+  });
+
   // synchronous and foreign_keys belong to the connection, not the file: each open sets them.
   it.each<{ left: string; orders: number; leave(path: string): Promise<void> | void }>([
     { left: 'the service closed', orders: 0, leave: (path) => openOrderDatabase(path).close() },
@@ -124,12 +131,18 @@ describe('the order database', () => {
     expect(told).toBe(created ? 1 : 0);
   });
 
-  it('refuses a file written by a newer version of the service', () => {
+  it.each<[string, (known: number) => number]>([
+    ['far newer', () => 99],
+    ['one version newer', (known) => known + 1],
+  ])('refuses a file written by a newer version of the service (%s)', (_case, newerThan) => {
+    const current = openOrderDatabase(freshDbPath());
+    const version = newerThan(current.pragma('user_version', { simple: true }) as number);
+    current.close();
     const path = freshDbPath();
     const newer = new Database(path);
-    newer.pragma('user_version = 99');
+    newer.pragma(`user_version = ${version}`);
     newer.close();
-    expect(() => openOrderDatabase(path)).toThrow(/schema version 99/);
+    expect(() => openOrderDatabase(path)).toThrow(`schema version ${version},`);
   });
 });
 

@@ -40,6 +40,8 @@ async function listeningApp(options: { orderLockWaitMs?: number; lines?: string[
 
 interface Fault {
   name: string;
+  /** When the refused are told to try again: soon for a lock held elsewhere, later otherwise. */
+  retryAfter: string;
   /** Stages the fault on the service's own connection; the returned function lifts it. */
   stage(db: Database.Database, dbPath: string): () => void;
 }
@@ -51,6 +53,7 @@ const FAULTS: Fault[] = [
   {
     // SQLITE_READONLY, as for a file the connection cannot write.
     name: 'a read-only database',
+    retryAfter: '60',
     stage: (db) => {
       db.pragma('query_only = ON');
       return () => db.pragma('query_only = OFF');
@@ -60,6 +63,7 @@ const FAULTS: Fault[] = [
     // SQLITE_FULL once the file would have to grow, as on a disk with no space left: the pager
     // refuses the page and the transaction rolls back, exactly as for ENOSPC.
     name: 'a full database file',
+    retryAfter: '60',
     stage: (db) => {
       const limit = db.pragma('max_page_count', { simple: true });
       db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
@@ -69,6 +73,7 @@ const FAULTS: Fault[] = [
   {
     // Another writer holds the lock past the orders' wait, which is cut short for the test.
     name: 'a database locked by another writer',
+    retryAfter: '5',
     stage: (_db, dbPath) => {
       const other = new Database(dbPath);
       other.exec('BEGIN IMMEDIATE');
@@ -113,7 +118,7 @@ describe('a storage fault on the listening service', () => {
     expect(refused.length).toBeGreaterThan(10);
     for (const answer of refused) {
       expect(JSON.parse(answer.body)).toEqual(UNAVAILABLE);
-      expect(answer.retryAfter).toMatch(/^[1-9]\d*$/);
+      expect(answer.retryAfter).toBe(fault.retryAfter);
     }
     const accepted = answers.filter((answer) => answer.status !== 503);
     for (const answer of accepted) expect(answer.body).toBe(RECEIVED);
