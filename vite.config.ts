@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './src/settings/build-settings.ts';
 import { isIonicElement } from './scripts/ionic-template-elements.cjs';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { menuSnapshot } from './scripts/menu-snapshot.ts';
 import { BUILD_TARGET } from './scripts/engine-floor.ts';
 import { pickersNotWidened, widenPickerRows } from './scripts/ionic-picker-rows.ts';
@@ -90,6 +91,7 @@ export default defineConfig(({ mode, command }) => {
       pickerRows.plugin,
       vue({ template: { compilerOptions: { isCustomElement: isIonicElement } } }),
       menuSnapshot(),
+      contentSecurityPolicy(apiUrl),
       eagerCompileHint(),
     ],
     resolve: {

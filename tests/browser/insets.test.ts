@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PushEvents } from '../../src/platform/push';
+import { atRest } from './support/axe';
 import { IPHONE, openApp, overlaysGone, type PhoneSession } from './support/harness';
 import { form, send } from './support/order-form';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
@@ -142,24 +143,6 @@ function underInsets(page: Page, insets: Insets): Promise<string[]> {
     visit(document);
     return found;
   }, insets);
-}
-
-/**
- * Waits until nothing on the page moves: transitions and overlays' entrances are over, those
- * Ionic plays inside its elements' shadow roots too.
- */
-async function atRest(page: Page) {
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*')) {
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    // A spinner turns for as long as it shows; it moves nothing else.
-    const settling = (animation: Animation) =>
-      animation.playState === 'running' &&
-      animation.effect?.getComputedTiming().iterations !== Infinity;
-    return roots.every((root) => !root.getAnimations().some(settling));
-  });
 }
 
 const notification: PushEvents['notification'] = {

@@ -1,8 +1,11 @@
 // axe-core run in the page, and the wait for a page at rest that its judgement needs.
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let source: Promise<string> | undefined;
+const axeSource = () => (source ??= readFile(AXE_PATH, 'utf8'));
 
 interface Violation {
   id: string;
@@ -15,7 +18,8 @@ interface Violation {
  * impacts given.
  */
 export async function axeViolations(page: Page, impacts?: readonly string[]): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated as the test's own script: a script element would be one the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(await axeSource());
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
     return (await axe.run()).violations;

@@ -43,7 +43,9 @@ function drawnTexts(root: Element): DrawnText[] {
 
 /** The commonest colour of a PNG, decoded by the page. */
 async function commonestColour(base64: string): Promise<[number, number, number]> {
-  const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+  // Decoded in place: a fetch of a data: address is a connection the page's policy refuses.
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  const blob = new Blob([bytes], { type: 'image/png' });
   const bitmap = await createImageBitmap(blob);
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = canvas.getContext('2d')!;

@@ -135,6 +135,11 @@ export interface PhoneSession {
   page: Page;
   /** Errors the page threw or logged, which a test can assert to be none. */
   errors: string[];
+  /**
+   * What the page's Content-Security-Policy refused, in any of the phone's pages: the test fails
+   * unless it is none, or the test has taken out what it made the page refuse.
+   */
+  refused: string[];
 }
 
 /** One Chromium for the suite; a fresh phone (empty store) on the app for every test. */
@@ -142,7 +147,7 @@ export function usePhone(
   app: AppAddress,
 ): (options?: BrowserContextOptions) => Promise<PhoneSession> {
   let browser: Browser | undefined;
-  const sessions: BrowserContext[] = [];
+  const sessions: PhoneSession[] = [];
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -150,7 +155,9 @@ export function usePhone(
     });
   });
   afterEach(async () => {
-    await Promise.all(sessions.splice(0).map((context) => context.close()));
+    const ended = sessions.splice(0);
+    await Promise.all(ended.map((session) => session.context.close()));
+    expect(ended.flatMap((session) => session.refused)).toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -160,14 +167,19 @@ export function usePhone(
     const context = await browser.newContext({ ...PHONE, baseURL: app.appUrl, ...options });
     // A step that cannot happen fails with its own message, well within the test's time.
     context.setDefaultTimeout(8000);
-    sessions.push(context);
+    const refused: string[] = [];
+    context.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    return { browser, context, page, errors };
+    const session = { browser, context, page, errors, refused };
+    sessions.push(session);
+    return session;
   };
 }
 

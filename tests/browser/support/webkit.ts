@@ -70,13 +70,17 @@ const PHONE = { width: 390, height: 844 };
 // can take a phone's width.
 const SHRUNK_TOOLBAR = '* { padding: 0; margin: 0; min-width: 0; min-height: 0; font-size: 1px; }';
 
-// Recorded before any of the page's own scripts: the errors the page threw or logged, which
-// classic WebDriver has no way to report.
+// Recorded before any of the page's own scripts, and before its Content-Security-Policy, which
+// covers only what follows it: the errors the page threw or logged, and what its policy refused,
+// which classic WebDriver has no way to report.
 export const ERROR_RECORDER = `<script>
 (() => {
   const errors = (window.recordedErrors = []);
   addEventListener('error', (event) => errors.push(String(event.message)));
   addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
+  addEventListener('securitypolicyviolation', (event) =>
+    errors.push('refused by the page policy: ' + event.violatedDirective + ' ' + event.blockedURI),
+  );
   const log = console.error.bind(console);
   console.error = (...parts) => {
     errors.push(parts.map(String).join(' '));
