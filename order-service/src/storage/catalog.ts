@@ -1,19 +1,7 @@
 import type Database from 'better-sqlite3';
+import type { City, Office } from '../answer-schemas.js';
 import type { Language } from '../language.js';
 import type { ParcelSize } from './tariffs.js';
-
-export interface CityEntry {
-  cityid: number;
-  cityname: string;
-}
-
-export interface OfficeEntry {
-  OfficeName: string;
-  City: string;
-  Address: string;
-  Phone: string;
-  Fax: string | null;
-}
 
 export interface CostQuery {
   fromCityId: number;
@@ -23,8 +11,8 @@ export interface CostQuery {
 
 /** Read access to the reference data: cities, offices and tariffs. */
 export interface Catalog {
-  cities(language: Language): CityEntry[];
-  offices(language: Language): OfficeEntry[];
+  cities(language: Language): City[];
+  offices(language: Language): Office[];
   isKnownCity(cityId: number): boolean;
   /** The price in piasters, or undefined when the route is not served. */
   priceInPiasters(query: CostQuery): number | undefined;
@@ -33,12 +21,10 @@ export interface Catalog {
 export function createCatalog(db: Database.Database): Catalog {
   // Column names cannot be bound, so each language has its own fixed statement.
   const citiesIn = perLanguage((suffix) =>
-    db.prepare<[], CityEntry>(
-      `SELECT id AS cityid, name_${suffix} AS cityname FROM cities ORDER BY id`,
-    ),
+    db.prepare<[], City>(`SELECT id AS cityid, name_${suffix} AS cityname FROM cities ORDER BY id`),
   );
   const officesIn = perLanguage((suffix) =>
-    db.prepare<[], OfficeEntry>(
+    db.prepare<[], Office>(
       `SELECT o.name_${suffix} AS OfficeName, c.name_${suffix} AS City,
               o.address_${suffix} AS Address, o.phone AS Phone, o.fax AS Fax
          FROM offices o JOIN cities c ON c.id = o.city_id

@@ -4,10 +4,6 @@ import type { SeedCity } from './seed-data.js';
 export const PARCEL_SIZES = ['small', 'medium', 'large'] as const;
 export type ParcelSize = (typeof PARCEL_SIZES)[number];
 
-export function isParcelSize(value: unknown): value is ParcelSize {
-  return PARCEL_SIZES.includes(value as ParcelSize);
-}
-
 export interface Tariff {
   fromCityId: number;
   toCityId: number;

@@ -2,6 +2,12 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { testApp } from '../support/test-app.js';
 
+const COST_REFUSALS: Record<string, string> = {
+  FromCityId: 'FromCityId must be a city id',
+  ToCityId: 'ToCityId must be a city id',
+  size: 'size must be small, medium or large',
+};
+
 const ARABIC = /^[\u0600-\u06FF\s]+$/;
 const LATIN = /^[A-Za-z\s]+$/;
 
@@ -84,6 +90,39 @@ describe.each(['/api/GetCities', '/api/GetLocation'])('%s with a bad LangCode', 
   );
 });
 
+describe.each(['/api/GetCities', '/api/GetLocation'])('%s read by its query schema', (path) => {
+  // What a looser reading (coercion, trimming, arrays from repeated keys) would take.
+  it.each([
+    '?LangCode=ar&LangCode=ar',
+    '?LangCode[]=ar',
+    '?langcode=ar',
+    '?LangCode=ar%20',
+    '?LangCode=%20en',
+    '?LangCode=ar%00',
+  ])('refuses "%s" with the fixed text', async (query) => {
+    const { app } = await testApp();
+    const response = await app.inject(`${path}${query}`);
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toBe('{"error":"LangCode must be ar or en"}');
+  });
+
+  it.each(['?LangCode=ar&other=1', '?other=&LangCode=en', '?LangCode=%61r'])(
+    'takes "%s"',
+    async (query) => {
+      const { app } = await testApp();
+      const response = await app.inject(`${path}${query}`);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).not.toEqual([]);
+    },
+  );
+
+  it('refuses a HEAD request with a bad LangCode as the GET', async () => {
+    const { app } = await testApp();
+    const response = await app.inject({ method: 'HEAD', url: `${path}?LangCode=fr` });
+    expect(response.statusCode).toBe(400);
+  });
+});
+
 describe('GET /api/GetCost', () => {
   it('gives a price as pounds and pennies', async () => {
     const { app, db } = await testApp();
@@ -143,6 +182,49 @@ describe('GET /api/GetCost', () => {
     const response = await app.inject(`/api/GetCost?${query}`);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 2, description: expect.stringMatching(names) });
+  });
+
+  // Numbers as coercion would read them, arrays from repeated keys, and faults in several
+  // parameters at once, answered for the first of FromCityId, ToCityId, size.
+  it.each([
+    ['FromCityId=1.0&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=%201&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=1%20&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=1e0&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=0x1&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=%2B1&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=01&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=0&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=1234567890&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=3%0A&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId[]=3&ToCityId=7&size=small', 'FromCityId'],
+    ['FromCityId=x&size=small', 'FromCityId'],
+    ['size=huge', 'FromCityId'],
+    ['FromCityId=3&ToCityId=x', 'ToCityId'],
+    ['FromCityId=3&ToCityId=7&ToCityId=7&size=small', 'ToCityId'],
+    ['FromCityId=3&ToCityId=true&size=small', 'ToCityId'],
+    ['FromCityId=3&ToCityId=7&size=', 'size'],
+    ['FromCityId=3&ToCityId=7&size=small&size=small', 'size'],
+    ['FromCityId=3&ToCityId=7&size=small%20', 'size'],
+  ])('answers "%s" with the fixed text for %s', async (query, parameter) => {
+    const { app } = await testApp();
+    const response = await app.inject(`/api/GetCost?${query}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ code: 2, description: COST_REFUSALS[parameter] });
+  });
+
+  it.each([
+    ['size=large&ToCityId=7&FromCityId=3', 'Pounds'],
+    ['FromCityId=3&ToCityId=7&size=large&other=1', 'Pounds'],
+    ['FromCityId=%33&ToCityId=7&size=large', 'Pounds'],
+    ['FromCityId=999999999&ToCityId=7&size=large', 'code'],
+  ])('reads "%s" as a query', async (query, key) => {
+    const { app } = await testApp();
+    const response = await app.inject(`/api/GetCost?${query}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toHaveProperty(key);
+    expect(response.json()).not.toHaveProperty('description', expect.stringMatching(/must be/));
   });
 });
 
