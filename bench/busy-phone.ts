@@ -1,0 +1,124 @@
+// A busy phone: the browser kept to a few cores of its own, and, for the busy set, spinning
+// processes on those same cores, as other apps and the system keep a phone's cores busy. The
+// cores are pinned with taskset where the machine has it; without it, neither is pinned.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { setTimeout } from 'node:timers/promises';
+import { promisify } from 'node:util';
+
+/** The browser's cores: as many as a mid-range phone gives one app's busy threads. */
+const BROWSER_CORES = 2;
+/** Spinning processes in the busy set, all on the browser's cores. */
+export const BUSY_THREADS = 5;
+
+/** The cores of "0-3,8,10-11": [0, 1, 2, 3, 8, 10, 11]. */
+export function parseCpuList(list: string): number[] {
+  return list
+    .trim()
+    .split(',')
+    .flatMap((range) => {
+      const bounds = /^(\d+)(?:-(\d+))?$/.exec(range.trim());
+      const from = Number(bounds?.[1]);
+      const to = Number(bounds?.[2] ?? bounds?.[1]);
+      if (!bounds || from > to) throw new Error(`not a list of cores: "${list}"`);
+      return Array.from({ length: to - from + 1 }, (_, index) => from + index);
+    });
+}
+
+/** Each core's [busy, total] time from /proc/stat's text, by its number. */
+export function coreTimes(stat: string): Map<number, [busy: number, total: number]> {
+  const times = new Map<number, [number, number]>();
+  for (const line of stat.split('\n')) {
+    const match = /^cpu(\d+)\s+(.*)$/.exec(line);
+    if (!match) continue;
+    const ticks = match[2]!.trim().split(/\s+/).map(Number);
+    // idle and iowait are the 4th and 5th
+    const idle = (ticks[3] ?? 0) + (ticks[4] ?? 0);
+    const total = ticks.reduce((sum, tick) => sum + tick, 0);
+    times.set(Number(match[1]), [total - idle, total]);
+  }
+  return times;
+}
+
+/** Of the allowed cores, the `count` least busy between two readings of /proc/stat. */
+export function idlestCores(
+  before: string,
+  after: string,
+  allowed: readonly number[],
+  count: number,
+): number[] {
+  const [was, is] = [coreTimes(before), coreTimes(after)];
+  const busy = (core: number) => {
+    const [busyBefore, totalBefore] = was.get(core) ?? [0, 0];
+    const [busyAfter, totalAfter] = is.get(core) ?? [0, 0];
+    return totalAfter > totalBefore ? (busyAfter - busyBefore) / (totalAfter - totalBefore) : 1;
+  };
+  return [...allowed]
+    .sort((a, b) => busy(a) - busy(b) || a - b)
+    .slice(0, count)
+    .sort((a, b) => a - b);
+}
+
+/**
+ * The cores for the browser: of those this process may run on, the least busy over a second
+ * (others' work on a shared machine keeps some cores busier), or undefined where taskset is
+ * missing or the process has too few cores.
+ */
+export async function browserCores(): Promise<number[] | undefined> {
+  let allowed: number[];
+  try {
+    const { stdout } = await promisify(execFile)('taskset', ['-pc', String(process.pid)]);
+    allowed = parseCpuList(stdout.slice(stdout.lastIndexOf(':') + 1));
+  } catch {
+    return undefined;
+  }
+  if (allowed.length <= BROWSER_CORES) return undefined;
+  const before = await readFile('/proc/stat', 'utf8');
+  await setTimeout(1000);
+  return idlestCores(before, await readFile('/proc/stat', 'utf8'), allowed, BROWSER_CORES);
+}
+
+/** A command line run on the given cores, or as it is without them. */
+export function onCores(cores: readonly number[] | undefined, command: string[]): string[] {
+  return cores ? ['taskset', '-c', cores.join(','), ...command] : command;
+}
+
+export interface CpuHog {
+  stop(): Promise<void>;
+}
+
+/** Starts `threads` processes that spin on the cores given, until stopped. */
+export async function startCpuHog(
+  threads: number,
+  cores: readonly number[] | undefined,
+): Promise<CpuHog> {
+  const [command, ...args] = onCores(cores, [process.execPath, '-e', 'for (;;);']);
+  const spinning: ChildProcess[] = [];
+  const stop = () =>
+    Promise.all(
+      spinning.map(
+        (child) =>
+          new Promise<void>((resolve) => {
+            if (child.exitCode !== null || child.signalCode !== null) resolve();
+            else {
+              child.once('exit', () => resolve());
+              child.kill('SIGKILL');
+            }
+          }),
+      ),
+    ).then(() => undefined);
+  try {
+    for (let thread = 0; thread < threads; thread += 1) {
+      const child = spawn(command!, args, { stdio: 'ignore' });
+      spinning.push(child);
+      await new Promise<void>((resolve, reject) => {
+        child.once('spawn', resolve);
+        child.once('error', reject);
+      });
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { stop };
+}
