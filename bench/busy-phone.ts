@@ -2,7 +2,7 @@
 // processes on those same cores, as other apps and the system keep a phone's cores busy. The
 // cores are pinned with taskset where the machine has it; without it, neither is pinned.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { cpus, type CpuInfo } from 'node:os';
 import { setTimeout } from 'node:timers/promises';
 import { promisify } from 'node:util';
 
@@ -25,33 +25,24 @@ export function parseCpuList(list: string): number[] {
     });
 }
 
-/** Each core's [busy, total] time from /proc/stat's text, by its number. */
-export function coreTimes(stat: string): Map<number, [busy: number, total: number]> {
-  const times = new Map<number, [number, number]>();
-  for (const line of stat.split('\n')) {
-    const match = /^cpu(\d+)\s+(.*)$/.exec(line);
-    if (!match) continue;
-    const ticks = match[2]!.trim().split(/\s+/).map(Number);
-    // idle and iowait are the 4th and 5th
-    const idle = (ticks[3] ?? 0) + (ticks[4] ?? 0);
-    const total = ticks.reduce((sum, tick) => sum + tick, 0);
-    times.set(Number(match[1]), [total - idle, total]);
-  }
-  return times;
-}
+/** A core's times so far, as os.cpus() gives them (ms). */
+export type CoreTimes = Pick<CpuInfo, 'times'>;
 
-/** Of the allowed cores, the `count` least busy between two readings of /proc/stat. */
+/** Of the allowed cores, the `count` least busy between two readings of os.cpus(). */
 export function idlestCores(
-  before: string,
-  after: string,
+  before: readonly CoreTimes[],
+  after: readonly CoreTimes[],
   allowed: readonly number[],
   count: number,
 ): number[] {
-  const [was, is] = [coreTimes(before), coreTimes(after)];
   const busy = (core: number) => {
-    const [busyBefore, totalBefore] = was.get(core) ?? [0, 0];
-    const [busyAfter, totalAfter] = is.get(core) ?? [0, 0];
-    return totalAfter > totalBefore ? (busyAfter - busyBefore) / (totalAfter - totalBefore) : 1;
+    const spent = (times: CoreTimes['times'] | undefined) => {
+      const { idle = 0, ...working } = times ?? {};
+      const busy = Object.values(working).reduce((sum, ms) => sum + ms, 0);
+      return { busy, total: busy + idle };
+    };
+    const [was, is] = [spent(before[core]?.times), spent(after[core]?.times)];
+    return is.total > was.total ? (is.busy - was.busy) / (is.total - was.total) : 1;
   };
   return [...allowed]
     .sort((a, b) => busy(a) - busy(b) || a - b)
@@ -73,9 +64,9 @@ export async function browserCores(): Promise<number[] | undefined> {
     return undefined;
   }
   if (allowed.length <= BROWSER_CORES) return undefined;
-  const before = await readFile('/proc/stat', 'utf8');
+  const before = cpus();
   await setTimeout(1000);
-  return idlestCores(before, await readFile('/proc/stat', 'utf8'), allowed, BROWSER_CORES);
+  return idlestCores(before, cpus(), allowed, BROWSER_CORES);
 }
 
 /** A command line run on the given cores, or as it is without them. */

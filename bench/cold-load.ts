@@ -26,9 +26,9 @@ export type Awaited = Sight | 'firstPaint';
 export const APP_MENU_ITEMS = 'ion-nav > .ion-page .menu-item';
 
 /** Frames a touch on the first paint is held after the hand-over before it counts as unseen. */
-const HELD_FRAMES_AFTER_HAND_OVER = 20;
+export const HELD_FRAMES_AFTER_HAND_OVER = 20;
 /** Frames a touch on the menu at rest is held before it counts as never drawn pressed. */
-const HELD_FRAMES_AT_REST = 60;
+export const HELD_FRAMES_AT_REST = 30;
 
 export interface LoadSights {
   shown: Awaited;

@@ -7,6 +7,8 @@ import type { Browser } from 'playwright-core';
 import {
   APP_MENU_ITEMS,
   coldLoad,
+  HELD_FRAMES_AFTER_HAND_OVER,
+  HELD_FRAMES_AT_REST,
   type ColdLoad,
   type LoadSights,
   type PressedAfter,
@@ -117,12 +119,12 @@ export async function loadFigures(browser: Browser, sites: Sites, set: LoadSet):
   const pressedOnFirstPaint = pressedSummary(
     loaded.appPressed,
     (load) => load.pressedAfterMs,
-    'held until 20 frames after the first paint had gone',
+    `held until ${HELD_FRAMES_AFTER_HAND_OVER} frames after the first paint had gone`,
   );
   const pressedAtRest = pressedSummary(
     loaded.app,
     (load) => atRestOf(load).pressedAfterMs,
-    'held for 60 frames',
+    `held for ${HELD_FRAMES_AT_REST} frames`,
   );
   const touchAfterShown = summary(
     loaded.appTouched,

@@ -3,7 +3,7 @@
 // deciding where they nest (a layout forced by a script is style and layout, a script run while
 // the HTML is parsed goes by its samples); the rest of the task goes by the CPU profile's
 // samples, each to the owner of the script code it was in (through the build's source maps), to
-// garbage collection, or to other browser work.
+// garbage collection, or to other browser work; what no sample covers is not sampled.
 import { CodeOwners, OWNERS, type Owner } from './code-owners';
 import type { Site } from './sites';
 import type { MainThread, Task, TraceEvent } from './trace';
@@ -37,6 +37,9 @@ export const ACTIVITIES = [
   'garbage collection',
   ...BROWSER_WORK,
   'other browser work',
+  // Kept apart from the browser's sampled work: a task shorter than the sampling interval, or a
+  // task's end after its last sample, tells nothing of what ran.
+  'not sampled',
 ] as const;
 export type Activity = (typeof ACTIVITIES)[number];
 
@@ -60,7 +63,7 @@ interface ProfileChunkData {
   timeDeltas?: number[];
 }
 
-/** The ms the tasks spent on each activity; time no sample covers is other browser work. */
+/** The ms the tasks spent on each activity. */
 export async function spentIn(
   events: readonly TraceEvent[],
   { navigation, tasks }: MainThread,
@@ -81,7 +84,7 @@ export async function spentIn(
       spent[activity] += sample.us / 1000;
       sampled += sample.us;
     }
-    spent['other browser work'] += Math.max(0, task.end - task.start - sampled) / 1000;
+    spent['not sampled'] += Math.max(0, task.end - task.start - sampled) / 1000;
   }
   return spent;
 }

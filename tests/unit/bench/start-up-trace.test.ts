@@ -133,8 +133,10 @@ describe('the main thread of a traced start-up', () => {
       'style and layout': 10,
       painting: 0,
       'compiling and parsing': 0,
-      // the first task, unsampled; the program sample; the task's end after its last sample
-      'other browser work': 110,
+      // the program sample
+      'other browser work': 10,
+      // the first task, and the second's end after its last sample
+      'not sampled': 100,
     });
   });
 
