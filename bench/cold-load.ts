@@ -44,8 +44,10 @@ export interface LoadSights {
    */
   press?: boolean;
   /**
-   * Where given, from the first frame that shows the page, touches are put down on the target and
-   * called off until one reaches a control (this selector) and is handled at once.
+   * Where given, from the first frame in which the page's controls are hit-testable (takesTaps,
+   * else shown), touches are put down on the target and called off, once a frame, until one
+   * reaches a control (this selector) and is handled at once. None is made before: a touch
+   * taxes the page, and none can be taken before.
    */
   firstTakenTap?: { controls: string; then?: Touch };
   /** Where given, once the first paint has gone: a touch held until drawn pressed, then a tap. */
@@ -114,7 +116,7 @@ export function coldLoad(
     const tracing = trace
       ? await startTracing(devtools, trace.profile ? PROFILE_CATEGORIES : TASK_CATEGORIES)
       : undefined;
-    const finger = new Finger(page, devtools);
+    const finger = await Finger.on(page, devtools);
     await page.goto(site.url, { waitUntil: 'commit' });
     const shownMs = await sightMs(page, sights.shown);
     const target = sights.target ?? '.menu-label';
@@ -126,7 +128,14 @@ export function coldLoad(
         ? await pressOnFirstPaint(page, finger, await centreOf(page, target))
         : undefined,
       firstTakenTap: sights.firstTakenTap
-        ? await takenTap(page, finger, await centreOf(page, target), sights.firstTakenTap.then)
+        ? await takenTap(
+            page,
+            finger,
+            await sightMs(page, sights.takesTaps ?? sights.shown).then(() =>
+              centreOf(page, target),
+            ),
+            sights.firstTakenTap.then,
+          )
         : undefined,
     };
     const takesTapsMs = sights.takesTaps ? await sightMs(page, sights.takesTaps) : shownMs;

@@ -90,6 +90,7 @@ export async function loadFigures(browser: Browser, sites: Sites, set: LoadSet):
       site: sites.app,
       sights: {
         shown: 'menu',
+        takesTaps: 'menuTakesTaps',
         firstTakenTap: { controls: APP_MENU_ITEMS, then: OPENS_SCREEN },
         splashScreen: true,
       },
@@ -98,6 +99,7 @@ export async function loadFigures(browser: Browser, sites: Sites, set: LoadSet):
       site: sites.app,
       sights: {
         shown: 'menu',
+        takesTaps: 'menuTakesTaps',
         firstTakenTap: { controls: APP_MENU_ITEMS },
         trace: { until: 'firstTakenTap' },
         splashScreen: true,

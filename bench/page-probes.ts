@@ -46,8 +46,6 @@ export interface PageProbes {
    * customer sees (the first paint while it is there, else the app's), is drawn pressed.
    */
   whenPressed(x: number, y: number): Promise<number>;
-  /** The page's pointerdown by its count from 0, once it has come. */
-  pointerDown(index: number): Promise<PointerDown>;
 }
 
 declare global {
@@ -57,6 +55,8 @@ declare global {
     benchTap?: Promise<number>;
     /** The sight awaited after the next touch, started before the touch. */
     benchTouch?: Promise<TouchAnswer>;
+    /** Where the bench listens, takes each pointerdown as the page's handlers get it. */
+    benchPointerDown?: (down: PointerDown) => Promise<void>;
     /** The frame a held touch's item is drawn pressed in, or null once the bench stops holding. */
     benchPressed?: Promise<number | null>;
     /** The sights named in ProbeOptions.watch, each awaited from the first script on. */
@@ -261,8 +261,8 @@ export function installProbes({ limitMs, watch, controls }: ProbeOptions): void 
       requestAnimationFrame(poll);
     });
 
-  const pointerDowns: PointerDown[] = [];
-  const pointerDownCame: (() => void)[] = [];
+  // Each pointerdown goes to the bench as the page's handlers get it (Finger, touches.ts), with
+  // no round trip that would wait for the page.
   addEventListener(
     'pointerdown',
     (event) => {
@@ -270,22 +270,14 @@ export function installProbes({ limitMs, watch, controls }: ProbeOptions): void 
         controls !== undefined &&
         event.target instanceof Element &&
         !!event.target.closest(controls);
-      pointerDowns.push({ touchMs: event.timeStamp, handledMs: performance.now(), onControl });
-      pointerDownCame.splice(0).forEach((wake) => wake());
+      void window.benchPointerDown?.({
+        touchMs: event.timeStamp,
+        handledMs: performance.now(),
+        onControl,
+      });
     },
     { capture: true },
   );
-  const pointerDown = (index: number) =>
-    new Promise<PointerDown>((resolve, reject) => {
-      const noTouch = setTimeout(() => reject(new Error('no pointerdown came')), limitMs);
-      const look = () => {
-        const down = pointerDowns[index];
-        if (!down) return void pointerDownCame.push(look);
-        clearTimeout(noTouch);
-        resolve(down);
-      };
-      look();
-    });
 
   window.benchProbes = {
     whenShown,
@@ -294,7 +286,6 @@ export function installProbes({ limitMs, watch, controls }: ProbeOptions): void 
     firstPaint,
     layoutShift,
     whenPressed,
-    pointerDown,
   };
   if (watch)
     window.benchShown = Object.fromEntries(watch.map((sight) => [sight, whenShown(sight)]));

@@ -33,6 +33,7 @@ export async function traceFigures(browser: Browser, sites: Sites): Promise<Figu
     for (let load = 0; load < TRACED_LOADS; load += 1) {
       const { mainThread } = await coldLoad(browser, site, {
         shown: 'menu',
+        takesTaps: 'menuTakesTaps',
         firstTakenTap: { controls: APP_MENU_ITEMS },
         trace: { until: 'firstTakenTap', profile: true },
         splashScreen: true,

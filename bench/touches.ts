@@ -1,6 +1,7 @@
 // A finger on the phone's screen: touches put down, held, lifted or called off through the
 // browser's own input (CDP's Input.dispatchTouchEvent), so that the page gets them as a phone's
 // touches, with their times taken when the phone took them however busy the page then is.
+import { setTimeout as wait } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import type { PointerDown } from './page-probes';
 import { STEP_LIMIT_MS } from './phone';
@@ -21,11 +22,20 @@ export function handledAtOnce(down: PointerDown): boolean {
 export class Finger {
   /** The touches put down so far, each the page's next pointerdown. */
   private touches = 0;
+  private readonly pointerDowns: PointerDown[] = [];
+  private readonly pointerDownCame: (() => void)[] = [];
 
-  constructor(
-    private readonly page: Page,
-    private readonly devtools: CDPSession,
-  ) {}
+  private constructor(private readonly devtools: CDPSession) {}
+
+  /** A finger on the page, told of its pointerdowns from the page's next navigation on. */
+  static async on(page: Page, devtools: CDPSession): Promise<Finger> {
+    const finger = new Finger(devtools);
+    await page.exposeFunction('benchPointerDown', (down: PointerDown) => {
+      finger.pointerDowns.push(down);
+      finger.pointerDownCame.splice(0).forEach((wake) => wake());
+    });
+    return finger;
+  }
 
   /** Puts the finger down at the point; gives the count of this touch's pointerdown. */
   async down(at: Point): Promise<number> {
@@ -46,24 +56,54 @@ export class Finger {
     await this.devtools.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
   }
 
-  /** The pointerdown of the touch by its count, as the page got it. */
+  /** The pointerdown of the touch by its count, once the page's handlers have had it. */
   pointerDown(touch: number): Promise<PointerDown> {
-    return this.page.evaluate((index) => window.benchProbes.pointerDown(index), touch);
+    return new Promise((resolve, reject) => {
+      const noTouch = setTimeout(() => reject(new Error('no pointerdown came')), STEP_LIMIT_MS);
+      const look = () => {
+        const down = this.pointerDowns[touch];
+        if (!down) return void this.pointerDownCame.push(look);
+        clearTimeout(noTouch);
+        resolve(down);
+      };
+      look();
+    });
   }
 
   /**
-   * Touches the point and calls each touch off again, one after the other, until a touch reaches
-   * a control of the page and is handled within a frame: that touch's pointerdown.
+   * Touches the point and calls the touch off again, once a frame whether or not the page has
+   * had the touches before (a phone's touches do not wait for the page either), until a touch has
+   * reached a control of the page and been handled within a frame: that touch's pointerdown.
    */
   async firstHandledAtOnce(at: Point): Promise<PointerDown> {
     const deadline = Date.now() + STEP_LIMIT_MS;
-    while (Date.now() < deadline) {
-      const touch = await this.down(at);
-      await this.cancel();
-      const down = await this.pointerDown(touch);
-      if (handledAtOnce(down)) return down;
+    const from = this.touches;
+    const sent: Promise<unknown>[] = [];
+    try {
+      while (Date.now() < deadline) {
+        sent.push(this.down(at), this.cancel());
+        await wait(FRAME_MS);
+        const taken = this.pointerDowns.slice(from).find(handledAtOnce);
+        console.log(
+          '  probes',
+          this.touches - from,
+          this.pointerDowns
+            .slice(from)
+            .map(
+              (d) =>
+                d.touchMs.toFixed(0) +
+                ':' +
+                (d.handledMs - d.touchMs).toFixed(0) +
+                (d.onControl ? 'c' : ''),
+            )
+            .join(' '),
+        );
+        if (taken) return taken;
+      }
+      throw new Error(`no touch was handled at once in ${STEP_LIMIT_MS / 1000} s`);
+    } finally {
+      await Promise.all(sent);
     }
-    throw new Error(`no touch was handled at once in ${STEP_LIMIT_MS / 1000} s`);
   }
 }
 
