@@ -84,20 +84,6 @@ export class Finger {
         sent.push(this.down(at), this.cancel());
         await wait(FRAME_MS);
         const taken = this.pointerDowns.slice(from).find(handledAtOnce);
-        console.log(
-          '  probes',
-          this.touches - from,
-          this.pointerDowns
-            .slice(from)
-            .map(
-              (d) =>
-                d.touchMs.toFixed(0) +
-                ':' +
-                (d.handledMs - d.touchMs).toFixed(0) +
-                (d.onControl ? 'c' : ''),
-            )
-            .join(' '),
-        );
         if (taken) return taken;
       }
       throw new Error(`no touch was handled at once in ${STEP_LIMIT_MS / 1000} s`);
