@@ -6,8 +6,11 @@ import { cpus, type CpuInfo } from 'node:os';
 import { setTimeout } from 'node:timers/promises';
 import { promisify } from 'node:util';
 
-/** The browser's cores: as many as a mid-range phone gives one app's busy threads. */
-const BROWSER_CORES = 2;
+/**
+ * The browser's cores. On two, its own processes (page, compositor, browser, display) crowded
+ * each other and every quiet figure doubled; on four, the quiet loads ran as unpinned ones.
+ */
+const BROWSER_CORES = 4;
 /** Spinning processes in the busy set, all on the browser's cores. */
 export const BUSY_THREADS = 5;
 
