@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 
 /**
  * The browser's cores. On two, its own processes (page, compositor, browser, display) crowded
- * each other and every quiet figure doubled; on four, the quiet loads ran as unpinned ones.
+ * each other and every quiet figure doubled; on four, the quiet loads came close to unpinned ones.
  */
 const BROWSER_CORES = 4;
 /** Spinning processes in the busy set, all on the browser's cores. */
