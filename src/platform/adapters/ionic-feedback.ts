@@ -57,7 +57,7 @@ export class IonicToasts implements Toasts {
 
   startPress(): ToastSequence {
     const press = ++this.latestPress;
-    if (this.showing?.press !== undefined) void this.showing.toast.dismiss();
+    if (this.showing?.press !== undefined) void this.showing.toast.dismiss(undefined, 'replaced');
     return { show: (message, durationMs) => this.enqueue(message, durationMs, press) };
   }
 
