@@ -44,6 +44,12 @@ function topScreenHeader(): HTMLElement | undefined {
   );
 }
 
+/** Whether the focus is on a control of the screen on top, as after a press of it. */
+function focusOnTopScreen(): boolean {
+  const focused = document.activeElement;
+  return !!focused && !!document.querySelector('ion-nav > .ion-page:last-child')?.contains(focused);
+}
+
 export class IonicToasts implements Toasts {
   // Each toast waits for the one before it to go, so none hides another.
   private queue: Promise<void> = Promise.resolve();
@@ -106,8 +112,12 @@ export class IonicLoadingOverlays implements LoadingOverlays {
 
   present(text: string): LoadingOverlay {
     this.showing += 1;
+    // A press waits for its answer with the focus on what was pressed, the one control of the
+    // screen left in reach (see screens-behind-overlays.ts), rather than on the page's body while
+    // the overlay fades in. Ionic then neither takes the focus nor moves it into the overlay.
+    const keyboardClose = !focusOnTopScreen();
     const shown = loadingReady().then(async () => {
-      const loading = await loadingController.create({ message: text });
+      const loading = await loadingController.create({ message: text, keyboardClose });
       await loading.present();
       return loading;
     });
