@@ -215,6 +215,7 @@ const SCREENS = [
   { item: 2, names: { ar: 'أسعار الخدمـات', en: 'Our Prices' }, shown: 'ion-select' },
 ] as const;
 const MAIN_MENU = { ar: 'القائمة الرئيسية', en: 'Main menu' };
+const WAIT = { ar: 'انتظر لحظة', en: 'Please wait...' };
 
 describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities }) => {
   const other =
@@ -275,6 +276,8 @@ describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities
     });
     await press(page.locator('.menu-item').nth(1));
     await overlayUp(session, 'ion-loading');
+    // A screen coming waits with the focus on the overlay, which is read out.
+    expect(await focused(page)).toBe(`dialog "${WAIT[language]}"`);
     await expectScreensOutOfReach(session, 'loading overlay');
     await expectAccessible(session, 'loading overlay');
     letThrough();
