@@ -172,4 +172,57 @@ describe('in WebKit, as on an iPhone', () => {
     });
     expect(await session.errors()).toEqual([]);
   });
+
+  it('keeps the focus on Send, pressed from the keyboard, while its answer is awaited and after a refusal', async () => {
+    const session = await webkit();
+    const { browser } = session;
+    await openApp(session, 'en');
+    await openItem(browser, MENU.en[0]!);
+    const form = topScreen(browser);
+    await typeInto(form.$$('ion-textarea textarea')[0]!, 'Nile Street 3');
+    // A name of a space, which the service refuses.
+    await typeInto(form.$$('ion-input input')[0]!, ' ');
+    await typeInto(form.$$('ion-input input')[1]!, '0100');
+    await choose(browser, form.$('ion-select'), 'Cairo');
+    await tap(form.$('ion-radio[value="later"]'));
+    await tap(form.$('.calendar').$$('.month-control')[1]!);
+    // The order's answer comes only when let through; the overlay's arrival is noted.
+    await browser.execute(() => {
+      const held: (() => void)[] = [];
+      const sent = window.fetch.bind(window);
+      Object.assign(window, { held, waitShown: false });
+      window.fetch = (input, init) =>
+        String(input).includes('/SubmitOrder')
+          ? new Promise((resolve) => held.push(() => resolve(sent(input, init))))
+          : sent(input, init);
+      document.addEventListener('ionLoadingDidPresent', () =>
+        Object.assign(window, { waitShown: true }),
+      );
+    });
+    const onSend = () =>
+      browser.execute(() => document.activeElement?.matches('ion-button.send') ?? false);
+    await browser.execute(() =>
+      document
+        .querySelector<HTMLElement>('ion-nav > .ion-page:last-child ion-button.send')
+        ?.shadowRoot?.querySelector('button')
+        ?.focus(),
+    );
+    await browser.keys('Enter');
+    await browser.waitUntil(() =>
+      browser.execute(() => (window as unknown as { waitShown: boolean }).waitShown),
+    );
+    expect(await onSend()).toBe(true);
+    await browser.execute(() => (window as unknown as { held: (() => void)[] }).held.shift()?.());
+    await browser.$('ion-toast').waitForExist();
+    expect(
+      await browser.execute(
+        () =>
+          document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-message')
+            ?.textContent,
+      ),
+    ).toContain('Please enter your name');
+    await overlaysGone(browser);
+    expect(await onSend()).toBe(true);
+    expect(await session.errors()).toEqual([]);
+  });
 });
