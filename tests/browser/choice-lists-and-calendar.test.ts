@@ -6,6 +6,7 @@ import { atRest, axeViolations } from './support/axe';
 import { form } from './support/order-form';
 import { IPHONE, openApp, screenCount } from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
+import { focused } from './support/screen-reader';
 
 const { phone } = usePhoneApp();
 
@@ -31,7 +32,12 @@ const LANGUAGES = [
     prices: ['من', 'إلى', 'حجم الحمولة'],
     city: 'المدينة',
     noCity: 'بدون مدينة',
+    firstCity: 'القاهرة',
     required: 'مطلوب',
+    orderTime: 'يوم الاستلام',
+    timeDialog: 'وقت الإغلاق',
+    wheels: ['الساعة', 'الدقيقة', 'صباحًا أو مساءً'],
+    pickerButtons: ['إلغاء', 'تم'],
     // The day names of the grid's heading are the full ones.
     weekday: (heading: string) => heading,
     comma: '، ',
@@ -44,7 +50,12 @@ const LANGUAGES = [
     prices: ['From', 'To', 'Package Size'],
     city: 'City',
     noCity: 'No city',
+    firstCity: 'Cairo',
     required: 'Required',
+    orderTime: 'Pick-up day',
+    timeDialog: 'Closing Time',
+    wheels: ['Hour', 'Minute', 'AM or PM'],
+    pickerButtons: ['Cancel', 'Done'],
     weekday: (heading: string) => ENGLISH_WEEKDAYS.find((name) => name.startsWith(heading))!,
     comma: ', ',
     nextDayKey: 'ArrowRight',
@@ -241,6 +252,45 @@ describe.each(LANGUAGES)('in $language', (texts) => {
   });
 });
 
+/**
+ * Presses the key until the focus comes to a control a second time, and gives each control it
+ * came to as a screen reader announces it: a round that leaves the overlay shows as "none".
+ */
+async function focusRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<string[]> {
+  const reached: string[] = [];
+  for (let press = 0; press < 10; press++) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    reached.push(now);
+    if (reached.indexOf(now) < reached.length - 1) break;
+  }
+  return reached;
+}
+
+/** Opens the overlay from the keyboard, and waits until it stands with the focus on its dialog. */
+async function openByKeyboard(page: Page, opener: Locator, name: string) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`dialog "${name}"`);
+  await atRest(page);
+}
+
+/** The time dialog's wheels: each slider's name and value text, and the row drawn in its middle. */
+const wheels = (dialog: Locator) =>
+  dialog.locator('ion-datetime ion-picker-column').evaluateAll((columns) =>
+    columns.map((column) => {
+      const slider = column.shadowRoot?.querySelector('[role="slider"]');
+      const middle = [...column.querySelectorAll('ion-picker-column-option')].find((row) =>
+        row.part.contains('active'),
+      );
+      return {
+        name: slider?.getAttribute('aria-label'),
+        valueText: slider?.getAttribute('aria-valuetext'),
+        drawn: middle?.textContent?.trim(),
+      };
+    }),
+  );
+
 describe.each([
   { language: 'ar', mode: 'md' },
   { language: 'en', mode: 'md' },
@@ -301,5 +351,77 @@ describe.each([
         }),
       )
       .toEqual({ value: tappedValue, offCentre: 0 });
+  });
+});
+
+describe.each([
+  { language: 'ar', mode: 'md' },
+  { language: 'en', mode: 'md' },
+  { language: 'ar', mode: 'ios' },
+  { language: 'en', mode: 'ios' },
+] as const)('for a keyboard in $language, $mode mode', ({ language, mode }) => {
+  const texts = LANGUAGES.find((entry) => entry.language === language)!;
+
+  it('a choice list and the time dialog keep the focus inside, going round both ways', async () => {
+    const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+    const page = session.page;
+    await openApp(session, { language });
+
+    await openFromMenu(page, 2);
+    const from = form(page).locator('ion-select').first().locator('button').first();
+    await openByKeyboard(page, from, texts.prices[0]);
+    // The list's one stop is its group of options: the focus stays on it either way.
+    const option = `radio "${texts.firstCity}"`;
+    expect(await focusRound(page, 'Tab')).toEqual([option, option]);
+    expect(await focusRound(page, 'Shift+Tab')).toEqual([option, option]);
+    await closeList(page);
+    await page.locator('.back-control').last().click();
+    await expect.poll(() => screenCount(page)).toBe(1);
+
+    await openFromMenu(page, 0);
+    const city = form(page).locator('ion-select').locator('button').first();
+    await openByKeyboard(page, city, texts.city);
+    const blank = `radio "${texts.noCity}"`;
+    expect(await focusRound(page, 'Tab')).toEqual([blank, blank]);
+    expect(await focusRound(page, 'Shift+Tab')).toEqual([blank, blank]);
+    await closeList(page);
+
+    await openByKeyboard(page, form(page).locator('.time-trigger'), texts.timeDialog);
+    const stops = [
+      ...texts.wheels.map((wheel) => `slider "${wheel}"`),
+      ...texts.pickerButtons.map((button) => `button "${button}"`),
+    ];
+    expect(await focusRound(page, 'Tab')).toEqual([...stops, stops[0]]);
+    const backwards = [...stops].reverse();
+    expect(await focusRound(page, 'Shift+Tab')).toEqual([...backwards, backwards[0]]);
+  });
+
+  it('the time dialog’s wheels are named in the form’s language and give the value drawn', async () => {
+    const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+    const page = session.page;
+    await openApp(session, { language });
+    await openFromMenu(page, 0);
+
+    // Before any time is chosen, the wheels stand at a time of Ionic's choosing.
+    const dialog = page.locator('ion-modal.time-modal:not(.overlay-hidden)');
+    await openByKeyboard(page, form(page).locator('.time-trigger'), texts.timeDialog);
+    const opened = await wheels(dialog);
+    expect(opened.map((wheel) => wheel.name)).toEqual(texts.wheels);
+    for (const wheel of opened) {
+      expect(wheel.drawn).toMatch(/\S/);
+      expect(wheel.valueText).toBe(wheel.drawn);
+    }
+
+    // A wheel turned by its keys gives the row that comes to its middle.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(async () => (await wheels(dialog))[0])
+      .toMatchObject({
+        name: texts.wheels[0],
+        valueText: expect.not.stringMatching(`^${opened[0]!.drawn}$`),
+      });
+    const turned = (await wheels(dialog))[0]!;
+    expect(turned.valueText).toBe(turned.drawn);
   });
 });
