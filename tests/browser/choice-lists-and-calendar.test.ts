@@ -96,6 +96,19 @@ async function readOut(cdp: CDPSession): Promise<ReadOut[]> {
     .filter((node) => node.name !== '' || node.required || node.description !== '');
 }
 
+/**
+ * Holds the calendar's grid to one cell read out for each day, each named, and gives how many
+ * blank cells it left out.
+ */
+async function gridCellsReadOut(cdp: CDPSession, calendar: Locator): Promise<number> {
+  type Cell = { ignored: boolean; role?: { value: string }; name?: { value: string } };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Cell[] };
+  const cells = nodes.filter((node) => !node.ignored && node.role?.value === 'gridcell');
+  expect(cells.filter((cell) => !cell.name?.value)).toEqual([]);
+  expect(cells).toHaveLength(await calendar.locator('button.day').count());
+  return calendar.locator('tbody td:not(:has(button))').count();
+}
+
 /** Opens a choice list and gives its dialog, once its options are in. */
 async function openList(page: Page, select: Locator): Promise<Locator> {
   await select.click();
@@ -164,6 +177,10 @@ describe.each(LANGUAGES)('in $language', (texts) => {
         .map((node) => (node.required ? 'required' : node.description));
     expect(said('textbox')).toEqual(['required', 'required', 'required']);
     expect(said('radiogroup')).toEqual(['required']);
+    // The choice of today or a later day is read out by a name of its own.
+    expect(entries.filter((node) => node.role === 'radiogroup').map((node) => node.name)).toEqual([
+      texts.orderTime,
+    ]);
     // The city list and the closing time are buttons that open a dialog: described as required.
     expect(said('button')).toEqual([texts.required, texts.required]);
     await cdp.detach();
@@ -178,7 +195,9 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     await form(page).locator('ion-radio[value="later"]').click();
     await calendar.waitFor();
     await expectNoViolations(page, 'calendar before a pick');
-
+    // The cells before the 1st and after the last day are not read out as cells of the grid.
+    const cdp = await session.context.newCDPSession(page);
+    const blanksHidden = await gridCellsReadOut(cdp, calendar);
     const title = (await calendar.locator('.calendar-title').textContent())!.trim();
     expect(await page.getByRole('grid', { name: title, exact: true }).count()).toBe(1);
     // Each day is named by its weekday, read from its column's heading, and its date.
@@ -214,6 +233,9 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     // In the next month, whose 1st the month control picked, the arrows walk the days.
     await calendar.locator('.month-control').last().click();
     expect(await tabStops()).toEqual(['1']);
+    // Of two months running, one at least has blank cells.
+    expect(blanksHidden + (await gridCellsReadOut(cdp, calendar))).toBeGreaterThan(0);
+    await cdp.detach();
     await page.keyboard.press('Tab');
     const focusedDay = () =>
       page.evaluate(() =>
