@@ -302,13 +302,13 @@ const wheels = (dialog: Locator) =>
   dialog.locator('ion-datetime ion-picker-column').evaluateAll((columns) =>
     columns.map((column) => {
       const slider = column.shadowRoot?.querySelector('[role="slider"]');
-      const middle = [...column.querySelectorAll('ion-picker-column-option')].find((row) =>
-        row.part.contains('active'),
-      );
+      const rows = [...column.querySelectorAll('ion-picker-column-option')];
+      const middle = rows.find((row) => row.part.contains('active'));
       return {
         name: slider?.getAttribute('aria-label'),
         valueText: slider?.getAttribute('aria-valuetext'),
         drawn: middle?.textContent?.trim(),
+        atLastRow: middle === rows[rows.length - 1],
       };
     }),
   );
@@ -436,14 +436,15 @@ describe.each([
 
     // A wheel turned by its keys gives the row that comes to its middle.
     await page.keyboard.press('Tab');
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(opened[0]!.atLastRow ? 'ArrowUp' : 'ArrowDown');
     await expect
-      .poll(async () => (await wheels(dialog))[0])
-      .toMatchObject({
-        name: texts.wheels[0],
-        valueText: expect.not.stringMatching(`^${opened[0]!.drawn}$`),
-      });
-    const turned = (await wheels(dialog))[0]!;
-    expect(turned.valueText).toBe(turned.drawn);
+      .poll(async () => {
+        const hour = (await wheels(dialog))[0]!;
+        return {
+          moved: hour.valueText !== opened[0]!.drawn,
+          asDrawn: hour.valueText === hour.drawn,
+        };
+      })
+      .toEqual({ moved: true, asDrawn: true });
   });
 });
