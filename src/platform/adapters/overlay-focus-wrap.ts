@@ -55,7 +55,7 @@ export function keepFocusInOverlays(page: Document): void {
       if (!(boundary instanceof HTMLElement) || !boundary.classList.contains(BOUNDARY)) return;
       const root = boundary.getRootNode();
       if (!(root instanceof ShadowRoot)) return;
-      const target = nextStop(root.host, boundary, (event as FocusEvent).relatedTarget);
+      const target = nextStop(root.host, boundary, event.relatedTarget);
       if (!target) return;
       // Ionic's own boundary handler, which would move the focus again, is not reached.
       event.stopPropagation();
