@@ -226,3 +226,115 @@ describe('in WebKit, as on an iPhone', () => {
     expect(await session.errors()).toEqual([]);
   });
 });
+
+/**
+ * The control that has the focus, inside shadow trees too, by its role and name: "none" when the
+ * page's body has it.
+ */
+const focusedControl = (browser: WebKitBrowser) =>
+  browser.execute(() => {
+    let leaf = document.activeElement;
+    while (leaf?.shadowRoot?.activeElement) leaf = leaf.shadowRoot.activeElement;
+    if (!leaf || leaf === document.body) return 'none';
+    // A native button inside an Ionic button is named by the Ionic button's text.
+    const host = leaf.localName === 'button' ? (leaf.getRootNode() as ShadowRoot).host : leaf;
+    const name = leaf.getAttribute('aria-label') ?? host?.textContent ?? '';
+    return `${leaf.getAttribute('role') ?? leaf.localName} "${name.trim()}"`;
+  });
+
+/** Presses the key until the focus comes to a control a second time; gives each it came to. */
+async function focusRound(browser: WebKitBrowser, key: 'Tab' | 'Shift+Tab'): Promise<string[]> {
+  const reached: string[] = [];
+  for (let press = 0; press < 10; press++) {
+    await browser.keys(key === 'Tab' ? 'Tab' : ['Shift', 'Tab']);
+    const now = await focusedControl(browser);
+    reached.push(now);
+    if (reached.indexOf(now) < reached.length - 1) break;
+  }
+  return reached;
+}
+
+/** Opens the overlay with the key Enter on its control, and waits for the focus on its dialog. */
+async function openByKeyboard(browser: WebKitBrowser, opener: string, name: string) {
+  await browser.execute((selector) => {
+    const control = document.querySelector<HTMLElement>(selector);
+    (control?.shadowRoot?.querySelector('button') ?? control)?.focus();
+  }, opener);
+  await browser.keys('Enter');
+  await browser.waitUntil(async () => (await focusedControl(browser)) === `dialog "${name}"`);
+}
+
+describe.each([
+  {
+    label: 'Arabic',
+    language: undefined,
+    menu: MENU.ar,
+    from: 'من',
+    firstCity: 'القاهرة',
+    time: 'وقت الإغلاق',
+    stops: [
+      'slider "الساعة"',
+      'slider "الدقيقة"',
+      'slider "صباحًا أو مساءً"',
+      'button "إلغاء"',
+      'button "تم"',
+    ],
+  },
+  {
+    label: 'English',
+    language: 'en',
+    menu: MENU.en,
+    from: 'From',
+    firstCity: 'Cairo',
+    time: 'Closing Time',
+    stops: [
+      'slider "Hour"',
+      'slider "Minute"',
+      'slider "AM or PM"',
+      'button "Cancel"',
+      'button "Done"',
+    ],
+  },
+] as const)(
+  'in WebKit, from the keyboard, in $label',
+  ({ language, menu, from, firstCity, time, stops }) => {
+    it('a choice list and the time dialog keep the focus inside, going round both ways, past wheels that give the value drawn', async () => {
+      const session = await webkit();
+      const { browser } = session;
+      await openApp(session, language);
+      await openItem(browser, menu[2]!);
+      await openByKeyboard(browser, 'ion-nav > .ion-page:last-child ion-select', from);
+      const option = `radio "${firstCity}"`;
+      expect(await focusRound(browser, 'Tab')).toEqual([option, option]);
+      expect(await focusRound(browser, 'Shift+Tab')).toEqual([option, option]);
+      await browser.keys('Escape');
+      await overlaysGone(browser);
+      await goBack(browser);
+
+      await openItem(browser, menu[0]!);
+      await openByKeyboard(browser, 'ion-nav > .ion-page:last-child .time-trigger', time);
+      const wheels = await browser.execute(() =>
+        [
+          ...(document
+            .querySelector('ion-modal.time-modal ion-datetime')
+            ?.shadowRoot?.querySelectorAll('ion-picker-column') ?? []),
+        ].map((wheel) => {
+          const middle = [...wheel.querySelectorAll('ion-picker-column-option')].find((row) =>
+            row.part.contains('active'),
+          );
+          const slider = wheel.shadowRoot?.querySelector('[role="slider"]');
+          return { valueText: slider?.getAttribute('aria-valuetext'), drawn: middle?.textContent };
+        }),
+      );
+      expect(wheels).toHaveLength(3);
+      for (const { valueText, drawn } of wheels) {
+        expect(drawn?.trim()).toMatch(/\S/);
+        expect(valueText).toBe(drawn?.trim());
+      }
+      expect(await focusRound(browser, 'Tab')).toEqual([...stops, stops[0]]);
+      const backwards = [...stops].reverse();
+      expect(await focusRound(browser, 'Shift+Tab')).toEqual([...backwards, backwards[0]]);
+      expect(await session.errors()).toEqual([]);
+    });
+  },
+);
