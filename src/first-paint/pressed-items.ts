@@ -36,7 +36,8 @@ function press(event: PointerEvent): void {
 /** Ends the press; a tap on the first paint's item leaves it pressed while the first paint lies. */
 function release(tapped: boolean): void {
   for (const item of document.querySelectorAll<HTMLElement>(`${MENU_ITEM}[data-${PRESSED}]`)) {
-    if (tapped && item.closest(`#${FIRST_PAINT_ID}`)) item.dataset[PRESSED] = 'kept' satisfies Press;
+    if (tapped && item.closest(`#${FIRST_PAINT_ID}`))
+      item.dataset[PRESSED] = 'kept' satisfies Press;
     else delete item.dataset[PRESSED];
   }
 }
