@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { installNativeBridge } from '../support/native-bridge';
-import { IPHONE, openApp, pushedScreenSettled, screenCount } from './support/harness';
+import { IPHONE, appShown, openApp, pushedScreenSettled, screenCount } from './support/harness';
 import { usePhoneApp } from './support/phone-app';
 
 const { phone } = usePhoneApp();
@@ -23,6 +23,8 @@ async function fingerOn(page: Page, selector: string) {
   const devtools: CDPSession = await page.context().newCDPSession(page);
   await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
   return {
+    moveTo: (x: number, y: number) =>
+      devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
     lift: () => devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
     cancel: () =>
       devtools.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] }),
@@ -245,6 +247,26 @@ describe('a press on a menu item', () => {
       expect(session.errors).toEqual([]);
     },
   );
+
+  it('on the first paint, lifted away from its item, leaves nothing pressed and opens nothing', async () => {
+    const session = await phone();
+    const { page } = session;
+    const releaseAppCode = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#first-paint .menu-label').first().waitFor();
+    const finger = await fingerOn(page, '#first-paint [data-opens="OurPricesPage"]');
+    await page.locator(PRESSED_ON_FIRST_PAINT).waitFor();
+    const footer = await page.locator('#first-paint .version').boundingBox();
+    if (!footer) throw new Error('the first paint shows no footer');
+    await finger.moveTo(footer.x + footer.width / 2, footer.y + footer.height / 2);
+    await finger.lift();
+    await page.locator(PRESSED_ON_FIRST_PAINT).waitFor({ state: 'detached' });
+    releaseAppCode();
+    await appShown(page);
+    await page.locator('ion-nav .language-button').getByText('En', { exact: true }).waitFor();
+    expect(await screenCount(page)).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
 
   it('on the app’s menu is drawn as the finger comes down, fetches its screen’s code before the finger lifts, and ends with a touch that turns into none', async () => {
     const session = await phone();
