@@ -5,7 +5,7 @@
 // life, so that one owner draws the press before and after the app is in place. See
 // docs/decisions.md, First paint.
 import { FIRST_PAINT_ID, MENU_ITEM, PRESSED } from './first-paint-names';
-import { itemAt, type Point } from './menu-items';
+import { itemAt } from './menu-items';
 
 /**
  * How an item is pressed: held while the finger is down; kept once a tap on the first paint has
@@ -17,36 +17,30 @@ export type Press = 'held' | 'kept';
 export function pressMenuItems(): void {
   const options = { capture: true, passive: true };
   addEventListener('pointerdown', (event) => press(event), options);
-  addEventListener('pointerup', (event) => release(event), options);
-  addEventListener('pointercancel', () => release(undefined), options);
+  addEventListener('pointerup', () => release(true), options);
+  addEventListener('pointercancel', () => release(false), options);
 }
 
 function press(event: PointerEvent): void {
   if (!event.isPrimary || event.button !== 0) return;
-  release(undefined);
+  release(false);
   const firstPaint = document.getElementById(FIRST_PAINT_ID);
   const item = firstPaint
-    ? itemAt(firstPaint, pointOf(event))
+    ? itemAt(firstPaint, { x: event.clientX, y: event.clientY })
     : event.target instanceof Element
       ? event.target.closest<HTMLElement>(MENU_ITEM)
       : null;
   if (item) item.dataset[PRESSED] = 'held' satisfies Press;
 }
 
-/**
- * Ends the press. A finger lifted on the first paint's item taps it, and the first paint keeps
- * the tap: the item stays pressed while the first paint lies.
- */
-function release(lifted: PointerEvent | undefined): void {
-  const firstPaint = document.getElementById(FIRST_PAINT_ID);
-  const tapped = lifted && firstPaint ? itemAt(firstPaint, pointOf(lifted)) : undefined;
+/** Ends the press; a tap on the first paint's item leaves it pressed while the first paint lies. */
+function release(tapped: boolean): void {
   for (const item of document.querySelectorAll<HTMLElement>(`${MENU_ITEM}[data-${PRESSED}]`)) {
-    if (item === tapped) item.dataset[PRESSED] = 'kept' satisfies Press;
+    if (tapped && item.closest(`#${FIRST_PAINT_ID}`))
+      item.dataset[PRESSED] = 'kept' satisfies Press;
     else delete item.dataset[PRESSED];
   }
 }
-
-const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
 
 /**
  * As the first paint goes, an item of it still held under the finger hands its press to the

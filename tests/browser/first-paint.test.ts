@@ -248,7 +248,7 @@ describe('a press on a menu item', () => {
     },
   );
 
-  it('on the first paint, lifted away from its item, leaves nothing pressed and opens nothing', async () => {
+  it('on the first paint, drawn into a scroll, leaves nothing pressed and opens nothing', async () => {
     const session = await phone();
     const { page } = session;
     const releaseAppCode = await holdAppCode(page);
