@@ -24,6 +24,7 @@ import {
 import { CapacitorPlatform } from '../platform/adapters/capacitor-platform';
 import { CapacitorPush } from '../platform/adapters/capacitor-push';
 import { IonNavScreenStack } from '../platform/adapters/ion-nav-screen-stack';
+import { keepFocusInOverlays } from '../platform/adapters/overlay-focus-wrap';
 import { leadFocus, type ActiveScreenSource } from '../platform/adapters/screen-focus';
 import { ScreensBehindOverlays } from '../platform/adapters/screens-behind-overlays';
 import { VueI18nTranslation } from '../platform/adapters/vue-i18n-translation';
@@ -111,6 +112,9 @@ export function composeServices(): AppServices {
     const back = native ? new CapacitorAppBack(App) : new BrowserHistoryBack();
     connectBackNavigation(back, stack, overlays, new IonicBackTakingOverlays());
   };
-  const connectFocus = (nav: ActiveScreenSource) => leadFocus(nav, new ScreensBehindOverlays(nav));
+  const connectFocus = (nav: ActiveScreenSource) => {
+    keepFocusInOverlays(document);
+    leadFocus(nav, new ScreensBehindOverlays(nav));
+  };
   return { root, screens, stack, translation, prefetch, connectBack, connectFocus };
 }

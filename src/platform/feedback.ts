@@ -1,11 +1,21 @@
-/** Transient messages under the header bar of the screen on top. */
-export interface Toasts {
+/** Toasts that show one after another, each for at most the given time. */
+export interface ToastSequence {
   /**
    * Shows the message for at most the given time. Toasts raised while another one shows wait
    * their turn; the customer can take the one showing away with a tap or a swipe, and the next
    * one then shows at once.
    */
   show(message: string, durationMs: number): void;
+}
+
+/** Transient messages under the header bar of the screen on top. */
+export interface Toasts extends ToastSequence {
+  /**
+   * Starts the toasts of one press of a control. The toasts of every earlier press, the one
+   * showing and those waiting, are taken away at once, since they may tell of what the customer
+   * has mended since; toasts shown through `show` alone are let be.
+   */
+  startPress(): ToastSequence;
 }
 
 /** A modal spinner with one line of text that blocks its screen until dismissed. */

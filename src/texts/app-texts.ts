@@ -63,6 +63,10 @@ export interface AppTexts extends Record<CatalogueMessage, string> {
   // The two buttons under the time picker's wheels.
   pickerDone: string;
   pickerCancel: string;
+  /** The names the time picker's three wheels are read out by. */
+  timeWheels: { hour: string; minute: string; dayPeriod: string };
+  /** What the order form's choice of today or a later day is read out as. */
+  orderTimeName: string;
   /** The calendar's day names, Sunday first. */
   dayNames: readonly string[];
   /** The day names, Sunday first, in full: a day of the calendar is read out with its date. */
@@ -103,6 +107,8 @@ export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
     required: 'Required',
     pickerDone: 'Done',
     pickerCancel: 'Cancel',
+    timeWheels: { hour: 'Hour', minute: 'Minute', dayPeriod: 'AM or PM' },
+    orderTimeName: 'Pick-up day',
     dayNames: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
     weekdayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
     dateComma: ', ',
@@ -140,6 +146,8 @@ export const APP_TEXTS: Readonly<Record<TextLanguage, AppTexts>> = {
     required: 'مطلوب',
     pickerDone: 'تم',
     pickerCancel: 'إلغاء',
+    timeWheels: { hour: 'الساعة', minute: 'الدقيقة', dayPeriod: 'صباحًا أو مساءً' },
+    orderTimeName: 'يوم الاستلام',
     dayNames: ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
     weekdayNames: ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
     dateComma: '، ',

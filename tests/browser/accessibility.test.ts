@@ -3,7 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import { atRest, axeViolations } from './support/axe';
 import { lowContrastTexts } from './support/contrast';
 import { fillEntries, form, placeOrder } from './support/order-form';
-import { choose, openApp, overlaysGone, screenCount, type PhoneSession } from './support/harness';
+import {
+  choose,
+  openApp,
+  overlaysGone,
+  screenCount,
+  toastTexts,
+  type PhoneSession,
+} from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { focused, headings, readableBeneath } from './support/screen-reader';
 
@@ -208,6 +215,7 @@ const SCREENS = [
   { item: 2, names: { ar: 'أسعار الخدمـات', en: 'Our Prices' }, shown: 'ion-select' },
 ] as const;
 const MAIN_MENU = { ar: 'القائمة الرئيسية', en: 'Main menu' };
+const WAIT = { ar: 'انتظر لحظة', en: 'Please wait...' };
 
 describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities }) => {
   const other =
@@ -268,6 +276,8 @@ describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities
     });
     await press(page.locator('.menu-item').nth(1));
     await overlayUp(session, 'ion-loading');
+    // A screen coming waits with the focus on the overlay, which is read out.
+    expect(await focused(page)).toBe(`dialog "${WAIT[language]}"`);
     await expectScreensOutOfReach(session, 'loading overlay');
     await expectAccessible(session, 'loading overlay');
     letThrough();
@@ -339,6 +349,59 @@ describe.each(LANGUAGES)('for a screen reader in $language', ({ language, cities
     expect(await focused(page)).toMatch(/^button/);
     expect(await cost.evaluate((button) => button.matches(':focus-within'))).toBe(true);
     await expectAccessible(session, 'toast');
+  });
+});
+
+describe('a Send waiting for its answer', () => {
+  it('keeps the focus on Send alone of the form, there after a refusal, on the alert after an acceptance', async () => {
+    const session = await phone();
+    const { page } = session;
+    await openApp(session, { language: 'en' });
+    // Each order's answer comes only when let through.
+    const held: (() => void)[] = [];
+    await page.route(`${service.url}/api/SubmitOrder*`, async (route) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.continue();
+    });
+    const letAnswerThrough = async () => {
+      await expect.poll(() => held.length).toBe(1);
+      held.shift()?.();
+    };
+    await openByKeyboard(session, 0, 'en');
+    // A name of spaces, which the service refuses.
+    await fillEntries(page, {
+      address: 'Nile Street 3',
+      name: '   ',
+      phone: '0100',
+      city: 'Cairo',
+    });
+    await form(page).locator('ion-radio[value="later"]').click();
+    await form(page).locator('.calendar .month-control').last().click();
+    const send = form(page).locator('ion-button.send');
+
+    for (const answer of ['refused', 'accepted'] as const) {
+      await press(send);
+      await overlayUp(session, 'ion-loading');
+      expect({ answer, focused: await focused(page) }).toEqual({
+        answer,
+        focused: 'button "Send"',
+      });
+      expect({ answer, beneath: await readableBeneath(page) }).toEqual({
+        answer,
+        beneath: ['main', 'button "Send"', 'StaticText "Send"'],
+      });
+      await letAnswerThrough();
+      if (answer === 'refused') {
+        await expect.poll(() => toastTexts(page)).toEqual(['Please enter your name']);
+        await overlaysGone(page);
+        expect(await focused(page)).toBe('button "Send"');
+        await form(page).locator('ion-input input').first().fill('Mona');
+      }
+    }
+    await overlayUp(session, 'ion-alert');
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-alert') != null)).toBe(
+      true,
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import { atRest, axeViolations } from './support/axe';
 import { form } from './support/order-form';
 import { IPHONE, openApp, screenCount } from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
+import { focused } from './support/screen-reader';
 
 const { phone } = usePhoneApp();
 
@@ -31,7 +32,12 @@ const LANGUAGES = [
     prices: ['من', 'إلى', 'حجم الحمولة'],
     city: 'المدينة',
     noCity: 'بدون مدينة',
+    firstCity: 'القاهرة',
     required: 'مطلوب',
+    orderTime: 'يوم الاستلام',
+    timeDialog: 'وقت الإغلاق',
+    wheels: ['الساعة', 'الدقيقة', 'صباحًا أو مساءً'],
+    pickerButtons: ['إلغاء', 'تم'],
     // The day names of the grid's heading are the full ones.
     weekday: (heading: string) => heading,
     comma: '، ',
@@ -44,7 +50,12 @@ const LANGUAGES = [
     prices: ['From', 'To', 'Package Size'],
     city: 'City',
     noCity: 'No city',
+    firstCity: 'Cairo',
     required: 'Required',
+    orderTime: 'Pick-up day',
+    timeDialog: 'Closing Time',
+    wheels: ['Hour', 'Minute', 'AM or PM'],
+    pickerButtons: ['Cancel', 'Done'],
     weekday: (heading: string) => ENGLISH_WEEKDAYS.find((name) => name.startsWith(heading))!,
     comma: ', ',
     nextDayKey: 'ArrowRight',
@@ -83,6 +94,19 @@ async function readOut(cdp: CDPSession): Promise<ReadOut[]> {
       required: node.properties?.some((p) => p.name === 'required' && p.value.value) ?? false,
     }))
     .filter((node) => node.name !== '' || node.required || node.description !== '');
+}
+
+/**
+ * Holds the calendar's grid to one cell read out for each day, each named, and gives how many
+ * blank cells it left out.
+ */
+async function gridCellsReadOut(cdp: CDPSession, calendar: Locator): Promise<number> {
+  type Cell = { ignored: boolean; role?: { value: string }; name?: { value: string } };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Cell[] };
+  const cells = nodes.filter((node) => !node.ignored && node.role?.value === 'gridcell');
+  expect(cells.filter((cell) => !cell.name?.value)).toEqual([]);
+  expect(cells).toHaveLength(await calendar.locator('button.day').count());
+  return calendar.locator('tbody td:not(:has(button))').count();
 }
 
 /** Opens a choice list and gives its dialog, once its options are in. */
@@ -153,6 +177,10 @@ describe.each(LANGUAGES)('in $language', (texts) => {
         .map((node) => (node.required ? 'required' : node.description));
     expect(said('textbox')).toEqual(['required', 'required', 'required']);
     expect(said('radiogroup')).toEqual(['required']);
+    // The choice of today or a later day is read out by a name of its own.
+    expect(entries.filter((node) => node.role === 'radiogroup').map((node) => node.name)).toEqual([
+      texts.orderTime,
+    ]);
     // The city list and the closing time are buttons that open a dialog: described as required.
     expect(said('button')).toEqual([texts.required, texts.required]);
     await cdp.detach();
@@ -167,7 +195,9 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     await form(page).locator('ion-radio[value="later"]').click();
     await calendar.waitFor();
     await expectNoViolations(page, 'calendar before a pick');
-
+    // The cells before the 1st and after the last day are not read out as cells of the grid.
+    const cdp = await session.context.newCDPSession(page);
+    const blanksHidden = await gridCellsReadOut(cdp, calendar);
     const title = (await calendar.locator('.calendar-title').textContent())!.trim();
     expect(await page.getByRole('grid', { name: title, exact: true }).count()).toBe(1);
     // Each day is named by its weekday, read from its column's heading, and its date.
@@ -203,6 +233,9 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     // In the next month, whose 1st the month control picked, the arrows walk the days.
     await calendar.locator('.month-control').last().click();
     expect(await tabStops()).toEqual(['1']);
+    // Of two months running, one at least has blank cells.
+    expect(blanksHidden + (await gridCellsReadOut(cdp, calendar))).toBeGreaterThan(0);
+    await cdp.detach();
     await page.keyboard.press('Tab');
     const focusedDay = () =>
       page.evaluate(() =>
@@ -240,6 +273,45 @@ describe.each(LANGUAGES)('in $language', (texts) => {
     await expectNoViolations(page, 'calendar after a pick');
   });
 });
+
+/**
+ * Presses the key until the focus comes to a control a second time, and gives each control it
+ * came to as a screen reader announces it: a round that leaves the overlay shows as "none".
+ */
+async function focusRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<string[]> {
+  const reached: string[] = [];
+  for (let press = 0; press < 10; press++) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    reached.push(now);
+    if (reached.indexOf(now) < reached.length - 1) break;
+  }
+  return reached;
+}
+
+/** Opens the overlay from the keyboard, and waits until it stands with the focus on its dialog. */
+async function openByKeyboard(page: Page, opener: Locator, name: string) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(`dialog "${name}"`);
+  await atRest(page);
+}
+
+/** The time dialog's wheels: each slider's name and value text, and the row drawn in its middle. */
+const wheels = (dialog: Locator) =>
+  dialog.locator('ion-datetime ion-picker-column').evaluateAll((columns) =>
+    columns.map((column) => {
+      const slider = column.shadowRoot?.querySelector('[role="slider"]');
+      const rows = [...column.querySelectorAll('ion-picker-column-option')];
+      const middle = rows.find((row) => row.part.contains('active'));
+      return {
+        name: slider?.getAttribute('aria-label'),
+        valueText: slider?.getAttribute('aria-valuetext'),
+        drawn: middle?.textContent?.trim(),
+        atLastRow: middle === rows[rows.length - 1],
+      };
+    }),
+  );
 
 describe.each([
   { language: 'ar', mode: 'md' },
@@ -301,5 +373,78 @@ describe.each([
         }),
       )
       .toEqual({ value: tappedValue, offCentre: 0 });
+  });
+});
+
+describe.each([
+  { language: 'ar', mode: 'md' },
+  { language: 'en', mode: 'md' },
+  { language: 'ar', mode: 'ios' },
+  { language: 'en', mode: 'ios' },
+] as const)('for a keyboard in $language, $mode mode', ({ language, mode }) => {
+  const texts = LANGUAGES.find((entry) => entry.language === language)!;
+
+  it('a choice list and the time dialog keep the focus inside, going round both ways', async () => {
+    const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+    const page = session.page;
+    await openApp(session, { language });
+
+    await openFromMenu(page, 2);
+    const from = form(page).locator('ion-select').first().locator('button').first();
+    await openByKeyboard(page, from, texts.prices[0]);
+    // The list's one stop is its group of options: the focus stays on it either way.
+    const option = `radio "${texts.firstCity}"`;
+    expect(await focusRound(page, 'Tab')).toEqual([option, option]);
+    expect(await focusRound(page, 'Shift+Tab')).toEqual([option, option]);
+    await closeList(page);
+    await page.locator('.back-control').last().click();
+    await expect.poll(() => screenCount(page)).toBe(1);
+
+    await openFromMenu(page, 0);
+    const city = form(page).locator('ion-select').locator('button').first();
+    await openByKeyboard(page, city, texts.city);
+    const blank = `radio "${texts.noCity}"`;
+    expect(await focusRound(page, 'Tab')).toEqual([blank, blank]);
+    expect(await focusRound(page, 'Shift+Tab')).toEqual([blank, blank]);
+    await closeList(page);
+
+    await openByKeyboard(page, form(page).locator('.time-trigger'), texts.timeDialog);
+    const stops = [
+      ...texts.wheels.map((wheel) => `slider "${wheel}"`),
+      ...texts.pickerButtons.map((button) => `button "${button}"`),
+    ];
+    expect(await focusRound(page, 'Tab')).toEqual([...stops, stops[0]]);
+    const backwards = [...stops].reverse();
+    expect(await focusRound(page, 'Shift+Tab')).toEqual([...backwards, backwards[0]]);
+  });
+
+  it('the time dialog’s wheels are named in the form’s language and give the value drawn', async () => {
+    const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+    const page = session.page;
+    await openApp(session, { language });
+    await openFromMenu(page, 0);
+
+    // Before any time is chosen, the wheels stand at a time of Ionic's choosing.
+    const dialog = page.locator('ion-modal.time-modal:not(.overlay-hidden)');
+    await openByKeyboard(page, form(page).locator('.time-trigger'), texts.timeDialog);
+    const opened = await wheels(dialog);
+    expect(opened.map((wheel) => wheel.name)).toEqual(texts.wheels);
+    for (const wheel of opened) {
+      expect(wheel.drawn).toMatch(/\S/);
+      expect(wheel.valueText).toBe(wheel.drawn);
+    }
+
+    // A wheel turned by its keys gives the row that comes to its middle.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press(opened[0]!.atLastRow ? 'ArrowUp' : 'ArrowDown');
+    await expect
+      .poll(async () => {
+        const hour = (await wheels(dialog))[0]!;
+        return {
+          moved: hour.valueText !== opened[0]!.drawn,
+          asDrawn: hour.valueText === hour.drawn,
+        };
+      })
+      .toEqual({ moved: true, asDrawn: true });
   });
 });

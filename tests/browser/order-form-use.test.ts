@@ -1,9 +1,10 @@
 // The order form as a customer meets it on a phone: how it is laid out at the widths of small
-// phones, the calendar's marks, and messages that queue up after one press of Send.
+// phones, the calendar's marks, and messages that queue up after one press of Send and give way
+// to those of the next.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drawnPointing } from './support/drawn-arrows';
-import { dayButton, fillEntries, form, send, type } from './support/order-form';
+import { dayButton, fillEntries, form, pickClosingTime, send, type } from './support/order-form';
 import {
   fixTime,
   openApp,
@@ -287,8 +288,8 @@ describe('messages after one press of Send', () => {
     };
     await form(page).locator('ion-radio[value="today"]').click();
     await showing('No Orders received after 3:00 pm, you can order on later date');
+    // The tap was a press of its own: Send takes its message away.
     await send(page);
-    await toast.click();
     await showing('Extra Info. max length is 300 chars.');
     await toast.click();
     await showing('No Orders received after 3:00 pm, you can order on later date');
@@ -298,6 +299,48 @@ describe('messages after one press of Send', () => {
     await expect.poll(() => toastTexts(page)).toEqual([]);
     expect(
       await page.evaluate(() => (window as unknown as { dismissals: string[] }).dismissals),
-    ).toEqual(['tap', 'tap', 'gesture', 'tap']);
+    ).toEqual(['replaced', 'tap', 'gesture', 'tap']);
+  });
+});
+
+describe('messages of a press of Send after another', () => {
+  it("take the place of the earlier press's, so none tells of an entry mended since", async () => {
+    const session = await phone(PHONE_IN_CAIRO);
+    await openForm(session, 'en', 'Send', inCairo(TODAY, 10, 20));
+    const page = session.page;
+    // Every toast in the order it came up.
+    await page.evaluate(() => {
+      const presented: string[] = [];
+      Object.assign(window, { presented });
+      document.addEventListener('ionToastWillPresent', (event) => {
+        presented.push((event.target as HTMLIonToastElement).message as string);
+      });
+    });
+    const presented = () =>
+      page.evaluate(() => (window as unknown as { presented: string[] }).presented.slice());
+    await fillEntries(page, {
+      address: 'Tahrir Square',
+      name: 'Sara',
+      phone: '0123',
+      city: 'Cairo',
+    });
+    const extra = form(page).locator('ion-textarea').nth(1);
+    await type(extra, 'x'.repeat(301));
+    await form(page).locator('ion-radio[value="today"]').click();
+    await send(page);
+    // Two messages: the second waits behind the first.
+    await expect.poll(() => toastTexts(page)).toEqual(['Extra Info. max length is 300 chars.']);
+
+    // Mended, and a closing time too soon for today picked.
+    await type(extra, 'Ring twice');
+    await pickClosingTime(page, '11:00');
+    const beforeSecondPress = (await presented()).length;
+    await send(page);
+    const tooSoon = 'Order time should be 90 minutes before your closing time';
+    // Shown once it came up, with nothing of the first press before it.
+    await expect
+      .poll(async () => (await presented()).slice(beforeSecondPress), { timeout: 5000 })
+      .toEqual([tooSoon]);
+    expect(await toastTexts(page)).toEqual([tooSoon]);
   });
 });

@@ -172,4 +172,169 @@ describe('in WebKit, as on an iPhone', () => {
     });
     expect(await session.errors()).toEqual([]);
   });
+
+  it('keeps the focus on Send, pressed from the keyboard, while its answer is awaited and after a refusal', async () => {
+    const session = await webkit();
+    const { browser } = session;
+    await openApp(session, 'en');
+    await openItem(browser, MENU.en[0]!);
+    const form = topScreen(browser);
+    await typeInto(form.$$('ion-textarea textarea')[0]!, 'Nile Street 3');
+    // A name of a space, which the service refuses.
+    await typeInto(form.$$('ion-input input')[0]!, ' ');
+    await typeInto(form.$$('ion-input input')[1]!, '0100');
+    await choose(browser, form.$('ion-select'), 'Cairo');
+    await tap(form.$('ion-radio[value="later"]'));
+    await tap(form.$('.calendar').$$('.month-control')[1]!);
+    // The order's answer comes only when let through; the overlay's arrival is noted.
+    await browser.execute(() => {
+      const held: (() => void)[] = [];
+      const sent = window.fetch.bind(window);
+      Object.assign(window, { held, waitShown: false });
+      window.fetch = (input, init) =>
+        String(input).includes('/SubmitOrder')
+          ? new Promise((resolve) => held.push(() => resolve(sent(input, init))))
+          : sent(input, init);
+      document.addEventListener('ionLoadingDidPresent', () =>
+        Object.assign(window, { waitShown: true }),
+      );
+    });
+    const onSend = () =>
+      browser.execute(() => document.activeElement?.matches('ion-button.send') ?? false);
+    await browser.execute(() =>
+      document
+        .querySelector<HTMLElement>('ion-nav > .ion-page:last-child ion-button.send')
+        ?.shadowRoot?.querySelector('button')
+        ?.focus(),
+    );
+    await browser.keys('Enter');
+    await browser.waitUntil(() =>
+      browser.execute(() => (window as unknown as { waitShown: boolean }).waitShown),
+    );
+    expect(await onSend()).toBe(true);
+    await browser.execute(() => (window as unknown as { held: (() => void)[] }).held.shift()?.());
+    await browser.$('ion-toast').waitForExist();
+    expect(
+      await browser.execute(
+        () =>
+          document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-message')
+            ?.textContent,
+      ),
+    ).toContain('Please enter your name');
+    await overlaysGone(browser);
+    expect(await onSend()).toBe(true);
+    expect(await session.errors()).toEqual([]);
+  });
 });
+
+/**
+ * The control that has the focus, inside shadow trees too, by its role and name: "none" when the
+ * page's body has it.
+ */
+const focusedControl = (browser: WebKitBrowser) =>
+  browser.execute(() => {
+    let leaf = document.activeElement;
+    while (leaf?.shadowRoot?.activeElement) leaf = leaf.shadowRoot.activeElement;
+    if (!leaf || leaf === document.body) return 'none';
+    // A native button inside an Ionic button is named by the Ionic button's text.
+    const host = leaf.localName === 'button' ? (leaf.getRootNode() as ShadowRoot).host : leaf;
+    const name = leaf.getAttribute('aria-label') ?? host?.textContent ?? '';
+    return `${leaf.getAttribute('role') ?? leaf.localName} "${name.trim()}"`;
+  });
+
+/** Presses the key until the focus comes to a control a second time; gives each it came to. */
+async function focusRound(browser: WebKitBrowser, key: 'Tab' | 'Shift+Tab'): Promise<string[]> {
+  const reached: string[] = [];
+  for (let press = 0; press < 10; press++) {
+    await browser.keys(key === 'Tab' ? 'Tab' : ['Shift', 'Tab']);
+    const now = await focusedControl(browser);
+    reached.push(now);
+    if (reached.indexOf(now) < reached.length - 1) break;
+  }
+  return reached;
+}
+
+/** Opens the overlay with the key Enter on its control, and waits for the focus on its dialog. */
+async function openByKeyboard(browser: WebKitBrowser, opener: string, name: string) {
+  await browser.execute((selector) => {
+    const control = document.querySelector<HTMLElement>(selector);
+    (control?.shadowRoot?.querySelector('button') ?? control)?.focus();
+  }, opener);
+  await browser.keys('Enter');
+  await browser.waitUntil(async () => (await focusedControl(browser)) === `dialog "${name}"`);
+}
+
+describe.each([
+  {
+    label: 'Arabic',
+    language: undefined,
+    menu: MENU.ar,
+    from: 'من',
+    firstCity: 'القاهرة',
+    time: 'وقت الإغلاق',
+    stops: [
+      'slider "الساعة"',
+      'slider "الدقيقة"',
+      'slider "صباحًا أو مساءً"',
+      'button "إلغاء"',
+      'button "تم"',
+    ],
+  },
+  {
+    label: 'English',
+    language: 'en',
+    menu: MENU.en,
+    from: 'From',
+    firstCity: 'Cairo',
+    time: 'Closing Time',
+    stops: [
+      'slider "Hour"',
+      'slider "Minute"',
+      'slider "AM or PM"',
+      'button "Cancel"',
+      'button "Done"',
+    ],
+  },
+] as const)(
+  'in WebKit, from the keyboard, in $label',
+  ({ language, menu, from, firstCity, time, stops }) => {
+    it('a choice list and the time dialog keep the focus inside, going round both ways, past wheels that give the value drawn', async () => {
+      const session = await webkit();
+      const { browser } = session;
+      await openApp(session, language);
+      await openItem(browser, menu[2]!);
+      await openByKeyboard(browser, 'ion-nav > .ion-page:last-child ion-select', from);
+      const option = `radio "${firstCity}"`;
+      expect(await focusRound(browser, 'Tab')).toEqual([option, option]);
+      expect(await focusRound(browser, 'Shift+Tab')).toEqual([option, option]);
+      await browser.keys('Escape');
+      await overlaysGone(browser);
+      await goBack(browser);
+
+      await openItem(browser, menu[0]!);
+      await openByKeyboard(browser, 'ion-nav > .ion-page:last-child .time-trigger', time);
+      const wheels = await browser.execute(() =>
+        [
+          ...(document
+            .querySelector('ion-modal.time-modal ion-datetime')
+            ?.shadowRoot?.querySelectorAll('ion-picker-column') ?? []),
+        ].map((wheel) => {
+          const middle = [...wheel.querySelectorAll('ion-picker-column-option')].find((row) =>
+            row.part.contains('active'),
+          );
+          const slider = wheel.shadowRoot?.querySelector('[role="slider"]');
+          return { valueText: slider?.getAttribute('aria-valuetext'), drawn: middle?.textContent };
+        }),
+      );
+      expect(wheels).toHaveLength(3);
+      for (const { valueText, drawn } of wheels) {
+        expect(drawn?.trim()).toMatch(/\S/);
+        expect(valueText).toBe(drawn?.trim());
+      }
+      expect(await focusRound(browser, 'Tab')).toEqual([...stops, stops[0]]);
+      const backwards = [...stops].reverse();
+      expect(await focusRound(browser, 'Shift+Tab')).toEqual([...backwards, backwards[0]]);
+      expect(await session.errors()).toEqual([]);
+    });
+  },
+);

@@ -8,6 +8,7 @@ import type {
   Alerts,
   LoadingOverlay,
   LoadingOverlays,
+  ToastSequence,
   Toasts,
 } from '../../src/platform/feedback';
 import type { NavParams, ScreenName, ScreenStack } from '../../src/platform/screen-stack';
@@ -84,6 +85,9 @@ export class RecordingFeedback implements Toasts, LoadingOverlays, Alerts {
   readonly shown: Shown[] = [];
   /** Overlays put up and not yet dismissed. */
   openOverlays = 0;
+  /** Each toast shown, with the press it came from; none for a toast of no press. */
+  private readonly toastPresses: { message: string; press: number | undefined }[] = [];
+  private latestPress = 0;
 
   // One recorder stands for the toasts and the alerts so that it keeps their order; a toast's
   // show gives nothing back, as the Toasts contract says.
@@ -92,13 +96,30 @@ export class RecordingFeedback implements Toasts, LoadingOverlays, Alerts {
   show(options: AlertOptions): Promise<void>;
   show(messageOrOptions: string | AlertOptions, durationMs?: number): void | Promise<void> {
     if (typeof messageOrOptions === 'string') {
-      this.shown.push({ kind: 'toast', message: messageOrOptions, durationMs: durationMs ?? 0 });
+      this.showToast(messageOrOptions, durationMs ?? 0, undefined);
       return;
     }
     this.shown.push({ kind: 'alert', ...messageOrOptions });
     return Promise.resolve();
   }
   /* eslint-enable @typescript-eslint/no-misused-promises */
+
+  startPress(): ToastSequence {
+    const press = ++this.latestPress;
+    return { show: (message, durationMs) => this.showToast(message, durationMs, press) };
+  }
+
+  private showToast(message: string, durationMs: number, press: number | undefined): void {
+    this.shown.push({ kind: 'toast', message, durationMs });
+    this.toastPresses.push({ message, press });
+  }
+
+  /** The toasts that no later press has taken away, in the order they were raised. */
+  toastsLeft(): string[] {
+    return this.toastPresses
+      .filter(({ press }) => press === undefined || press === this.latestPress)
+      .map(({ message }) => message);
+  }
 
   isShowing(): boolean {
     return this.openOverlays > 0;

@@ -2,7 +2,14 @@
 // and so follow the page's reading direction. Each overlay's component is fetched on first use,
 // which keeps it out of the first load.
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import type { AlertOptions, Alerts, LoadingOverlay, LoadingOverlays, Toasts } from '../feedback';
+import type {
+  AlertOptions,
+  Alerts,
+  LoadingOverlay,
+  LoadingOverlays,
+  ToastSequence,
+  Toasts,
+} from '../feedback';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
@@ -37,12 +44,37 @@ function topScreenHeader(): HTMLElement | undefined {
   );
 }
 
+/** Whether the focus is on a control of the screen on top, as after a press of it. */
+function focusOnTopScreen(): boolean {
+  const focused = document.activeElement;
+  return !!focused && !!document.querySelector('ion-nav > .ion-page:last-child')?.contains(focused);
+}
+
 export class IonicToasts implements Toasts {
   // Each toast waits for the one before it to go, so none hides another.
   private queue: Promise<void> = Promise.resolve();
+  /** The press whose toasts still show; earlier presses' are taken away. */
+  private latestPress = 0;
+  private showing: { toast: HTMLIonToastElement; press: number | undefined } | undefined;
 
   show(message: string, durationMs: number): void {
+    this.enqueue(message, durationMs, undefined);
+  }
+
+  startPress(): ToastSequence {
+    const press = ++this.latestPress;
+    if (this.showing?.press !== undefined) void this.showing.toast.dismiss(undefined, 'replaced');
+    return { show: (message, durationMs) => this.enqueue(message, durationMs, press) };
+  }
+
+  /** Whether a later press has taken the toasts of this one away. */
+  private replaced(press: number | undefined): boolean {
+    return press !== undefined && press !== this.latestPress;
+  }
+
+  private enqueue(message: string, durationMs: number, press: number | undefined): void {
     this.queue = this.queue.then(async () => {
+      if (this.replaced(press)) return;
       try {
         await toastReady();
         const toast = await toastController.create({
@@ -52,12 +84,20 @@ export class IonicToasts implements Toasts {
           positionAnchor: topScreenHeader(),
           swipeGesture: 'vertical',
         });
+        if (this.replaced(press)) {
+          toast.remove();
+          return;
+        }
         // A tap takes the message away, so the next one shows at once.
         toast.addEventListener('click', () => void toast.dismiss());
+        this.showing = { toast, press };
+        // Presented before any dismiss can be asked for: Ionic runs the two in the order asked.
         await toast.present();
         await toast.onDidDismiss();
       } catch (error) {
         console.warn('a toast could not be shown', error);
+      } finally {
+        this.showing = undefined;
       }
     });
   }
@@ -72,8 +112,12 @@ export class IonicLoadingOverlays implements LoadingOverlays {
 
   present(text: string): LoadingOverlay {
     this.showing += 1;
+    // A press waits for its answer with the focus on what was pressed, the one control of the
+    // screen left in reach (see screens-behind-overlays.ts), rather than on the page's body while
+    // the overlay fades in. Ionic then neither takes the focus nor moves it into the overlay.
+    const keyboardClose = !focusOnTopScreen();
     const shown = loadingReady().then(async () => {
-      const loading = await loadingController.create({ message: text });
+      const loading = await loadingController.create({ message: text, keyboardClose });
       await loading.present();
       return loading;
     });

@@ -3,13 +3,17 @@
 // accessibility tree and out of reach of the focus (see docs/decisions.md, Screens behind
 // overlays). A choice list's popover in Material mode counts too: its backdrop is only invisible
 // and takes every tap all the same. An inline dialog, such as the closing-time dialog, may sit
-// inside its screen: there the screen's other parts are made inert around it. Toasts block
-// nothing and are let be.
+// inside its screen: there the screen's other parts are made inert around it. An overlay that
+// leaves the focus in the page (Ionic's keyboardClose off: a loading overlay put up by a press)
+// leaves the control focused as it came in reach, and the rest around it inert, so that the
+// focus stays on what was pressed rather than falling to the page's body. Toasts block nothing
+// and are let be.
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-popover, ion-modal, ion-action-sheet';
 
 interface OverlayElement extends HTMLElement {
   focusTrap?: boolean;
+  keyboardClose?: boolean;
   backdropBreakpoint?: number;
 }
 
@@ -34,6 +38,8 @@ function outside(overlay: Element, stack: Element): Element[] {
 export class ScreensBehindOverlays {
   /** Overlays up, in the order they came; the last is on top. */
   private readonly up: Element[] = [];
+  /** The control each overlay that leaves the focus in the page left in reach. */
+  private readonly keptInReach = new WeakMap<Element, Element>();
   /** What this made inert, and only that, to give back. */
   private readonly madeInert = new Set<HTMLElement>();
   private readonly clearListeners: (() => void)[] = [];
@@ -61,6 +67,14 @@ export class ScreensBehindOverlays {
     const overlay = event.target;
     if (!(overlay instanceof HTMLElement) || !overlay.matches(OVERLAYS)) return;
     if (!blocksScreen(overlay) || this.up.includes(overlay)) return;
+    const focused = document.activeElement;
+    if (
+      (overlay as OverlayElement).keyboardClose === false &&
+      focused &&
+      this.stack.contains(focused)
+    ) {
+      this.keptInReach.set(overlay, focused);
+    }
     this.up.push(overlay);
     this.apply();
   }
@@ -92,7 +106,7 @@ export class ScreensBehindOverlays {
     this.madeInert.clear();
     const top = this.up[this.up.length - 1];
     if (!top) return;
-    for (const element of outside(top, this.stack)) {
+    for (const element of outside(this.keptInReach.get(top) ?? top, this.stack)) {
       if (element instanceof HTMLElement && !element.inert) {
         element.inert = true;
         this.madeInert.add(element);

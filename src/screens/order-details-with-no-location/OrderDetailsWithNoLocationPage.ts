@@ -138,6 +138,8 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
   timeChecked(choice: OrderTime): void {
     this.order_time = choice;
     if (choice === 'today') {
+      // The tap checks the cut-off: a press of its own, whose warning replaces earlier ones.
+      this.startPress();
       this.calendarShown = false;
       const hour = this.getTimeNow();
       this.checkTimeAfterThreePM(hour, this.minutes);
@@ -241,6 +243,7 @@ export class OrderDetailsWithNoLocationPage extends ServiceScreen<OrderDetailsSe
    */
   async sendClicked(): Promise<void> {
     if (this.sending) return;
+    this.startPress();
     const fault = entryFault(this);
     if (fault !== undefined) {
       this.presentCatalogueToast(fault);

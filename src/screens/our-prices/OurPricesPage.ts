@@ -39,6 +39,7 @@ export class OurPricesPage extends ServiceScreen {
   }
 
   async getCost(): Promise<void> {
+    this.startPress();
     const overlay = this.presentLoading(this.content);
     this.costShown = false;
     const { FromCity, ToCity, pkgSize } = this;

@@ -1,7 +1,7 @@
 import { AppConstants } from '../../texts/AppConstants';
 import type { CatalogueMessage } from '../../texts/app-texts';
 import { textsOnAr, textsOnEn } from '../../texts/chooseText';
-import type { LoadingOverlay } from '../../platform/feedback';
+import type { LoadingOverlay, ToastSequence } from '../../platform/feedback';
 import type { ScreenServices } from './screen-services';
 import type { Screen } from './use-screen';
 
@@ -25,6 +25,8 @@ export abstract class ServiceScreen<
   loader: LoadingOverlay | undefined;
   /** How long a toast of this screen stays up. */
   protected readonly toastMs: number = 3000;
+  /** The toasts of the customer's last press on the screen; none before the first. */
+  private pressToasts: ToastSequence | undefined;
 
   constructor(protected readonly services: S) {}
 
@@ -36,7 +38,15 @@ export abstract class ServiceScreen<
   }
 
   presentToast(message: string): void {
-    this.services.toasts.show(message, this.toastMs);
+    (this.pressToasts ?? this.services.toasts).show(message, this.toastMs);
+  }
+
+  /**
+   * Begins a press of one of the screen's controls: the toasts from here on, the answer's
+   * included, take the place of those of the presses before.
+   */
+  protected startPress(): void {
+    this.pressToasts = this.services.toasts.startPress();
   }
 
   goBack(): Promise<void> {

@@ -125,6 +125,19 @@ describe('asking for a price', () => {
     },
   );
 
+  it("lets each press's toasts take the place of earlier presses'", async () => {
+    const screen = await openPrices(serviceBase(), 'en');
+    choose(screen.page, ['2', undefined, 'small']);
+    await screen.page.getCost();
+    choose(screen.page, ['2', '10', 'small']);
+    await screen.page.getCost();
+    await screen.idle();
+    expect(screen.feedback.toastsLeft()).toEqual([NO_DATA.en]);
+    choose(screen.page, ['1', '2', 'medium']);
+    await screen.page.getCost();
+    expect(screen.feedback.toastsLeft()).toEqual([]);
+  });
+
   it('hides the last price as soon as the next lookup starts', async () => {
     const screen = await openPrices(serviceBase(), 'en');
     choose(screen.page, ['1', '2', 'medium']);
