@@ -1,9 +1,12 @@
-// Ionic draws its time wheel's rows 34 px high in the pickers' own shadow styles, which no style of
-// the app reaches. This rewrites those styles inside Ionic's modules as they are built, each module
-// found by the component it registers and each rule by its selector and values, never by a built
-// file's name: rows 44 px high and at least 44 wide, and the wheel six rows high (264 px), since
-// Ionic's turning centres a row three rows below the top. The highlight and the fades move with
-// the rows. See docs/decisions.md, Ionic's wheel rows.
+// Ionic draws its time wheel's rows 34 px high and its text 22 px in the pickers' own shadow
+// styles, which no style of the app reaches. This rewrites those styles inside Ionic's modules as
+// they are built, each module found by the component it registers and each rule by its selector
+// and values, never by a built file's name: rows 44 px high and at least 44 wide at the default
+// text size, and the wheel six rows high (264 px), since Ionic's turning centres a row three rows
+// below the top. The highlight and the fades move with the rows. The heights and the text are
+// given in rem, so the wheel grows with the phone's text size as the rest of the app does; the
+// width a finger needs does not, so that three columns of large text still fit a 320 px screen.
+// See docs/decisions.md, Ionic's wheel rows.
 
 /** A rule of a picker's styles: its selector as Ionic writes it, and the values it is given. */
 export interface RuleRewrite {
@@ -20,7 +23,12 @@ export interface ComponentRewrite {
   rules: RuleRewrite[];
 }
 
-const ROW: RuleRewrite['values'] = { height: ['34px', '44px'], 'line-height': ['34px', '44px'] };
+const ROW: RuleRewrite['values'] = {
+  height: ['34px', '2.75rem'],
+  'line-height': ['34px', '2.75rem'],
+};
+/** Six rows. */
+const WHEEL = '16.5rem';
 
 export const PICKER_ROWS: readonly ComponentRewrite[] = [
   {
@@ -32,10 +40,13 @@ export const PICKER_ROWS: readonly ComponentRewrite[] = [
     tag: 'ion-picker-column',
     sheets: 1,
     rules: [
-      { selector: ':host', values: { height: ['200px', '264px'] } },
+      {
+        selector: ':host',
+        values: { height: ['200px', WHEEL], 'font-size': ['22px', '1.375rem'] },
+      },
       {
         selector: '.picker-opts',
-        values: { 'min-width': ['26px', '44px'], 'max-height': ['200px', '264px'] },
+        values: { 'min-width': ['26px', '44px'], 'max-height': ['200px', WHEEL] },
       },
       { selector: '.picker-item-empty', values: ROW },
     ],
@@ -44,14 +55,14 @@ export const PICKER_ROWS: readonly ComponentRewrite[] = [
     tag: 'ion-picker',
     sheets: 2,
     rules: [
-      { selector: ':host', values: { height: ['200px', '264px'] } },
+      { selector: ':host', values: { height: ['200px', WHEEL] } },
       // The fades cover the wheel above and below the highlighted middle row.
-      { selector: ':host .picker-before', values: { height: ['83px', '110px'] } },
+      { selector: ':host .picker-before', values: { height: ['83px', '6.875rem'] } },
       {
         selector: ':host .picker-after',
-        values: { top: ['116px', '154px'], height: ['84px', '110px'] },
+        values: { top: ['116px', '9.625rem'], height: ['84px', '6.875rem'] },
       },
-      { selector: ':host .picker-highlight', values: { height: ['34px', '44px'] } },
+      { selector: ':host .picker-highlight', values: { height: ['34px', '2.75rem'] } },
     ],
   },
 ];

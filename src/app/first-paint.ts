@@ -4,11 +4,12 @@
 // It takes no tap itself: a tap goes to the app's menu beneath once that is there, and one that
 // came before is kept and given to it. See docs/decisions.md, First paint.
 import { FIRST_PAINT_ID, KEPT_TAP } from '../first-paint/first-paint-names';
+import { itemAt, type Point } from '../first-paint/menu-items';
+import { handOverPress } from '../first-paint/pressed-items';
+import type { ScreenFetcher } from './fetch-on-press';
 
 /** What the hand-over asks of the screen stack. */
-export interface KeptTapStack {
-  /** Fetches the code of the screen by that name; a name of none does nothing. */
-  prefetchScreen(name: string): void;
+export interface KeptTapStack extends ScreenFetcher {
   /** Screens pushed from now on begin to enter only once `until` settles. */
   holdOpenings(until: Promise<void>): void;
 }
@@ -19,11 +20,6 @@ interface IonicElement extends HTMLElement {
 
 function isIonicElement(element: Element): element is IonicElement {
   return 'componentOnReady' in element;
-}
-
-interface Point {
-  x: number;
-  y: number;
 }
 
 /**
@@ -61,6 +57,7 @@ export async function handOverFirstPaint(
     fetching.disconnect();
     requestAnimationFrame(() => {
       firstPaint.remove();
+      handOverPress(firstPaint, document.body);
       removed();
       if (!given) controlAt(keptTap(firstPaint), document.body)?.click();
     });
@@ -82,11 +79,7 @@ function fetchWhatKeptTapsOpen(firstPaint: HTMLElement, stack: KeptTapStack): Mu
   const fetchWhatItOpens = () => {
     const tap = keptTap(firstPaint);
     if (!tap) return;
-    const items = firstPaint.querySelectorAll<HTMLElement>('[data-opens]');
-    const opens = [...items].find((item) => {
-      const box = item.getBoundingClientRect();
-      return tap.x >= box.left && tap.x <= box.right && tap.y >= box.top && tap.y <= box.bottom;
-    })?.dataset.opens;
+    const opens = itemAt(firstPaint, tap, '[data-opens]')?.dataset.opens;
     if (opens) stack.prefetchScreen(opens);
   };
   const taps = new MutationObserver(fetchWhatItOpens);

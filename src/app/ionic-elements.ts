@@ -6,6 +6,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { mendChoiceDialogs } from './choice-dialogs';
+import { followReducedMotion, motionAllowed } from './reduced-motion';
 
 /** What Ionic's Vue plugin would do. */
 export function setUpIonic(): void {
@@ -13,7 +14,9 @@ export function setUpIonic(): void {
   document.documentElement.classList.add('ion-ce');
   // The system's back is answered by the app's back navigation alone (back-navigation.ts), which
   // closes the overlay on top itself: see docs/decisions.md, Back over Ionic's overlays.
-  initialize({ hardwareBackButton: false });
+  // Screens and overlays come and go without moving where the phone asks for reduced motion.
+  initialize({ hardwareBackButton: false, animated: motionAllowed(window) });
+  followReducedMotion(window);
   mendChoiceDialogs(document);
 }
 

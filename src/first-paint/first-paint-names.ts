@@ -33,6 +33,12 @@ export const STORED_LANGUAGE_KEY = pageStorageKey(LANGUAGE_STORE_KEY);
 /** The first paint's data attribute that keeps a tap ("x y") for the app's menu. */
 export const KEPT_TAP = 'tap';
 
+/** A menu item's data attribute set while it is pressed, on the first paint or the app's menu. */
+export const PRESSED = 'pressed';
+
+/** The menu's items, in the first paint's drawing as in the app's menu. */
+export const MENU_ITEM = '.menu-item';
+
 /**
  * The attribute by which Ionic names each shadow root's style element. The build empties them
  * (their styles are kept once per mode) and the first script fills them in again.

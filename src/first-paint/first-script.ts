@@ -15,6 +15,7 @@ import {
   stylesId,
   type FirstPaintMode,
 } from './first-paint-names';
+import { pressMenuItems } from './pressed-items';
 
 /** The language the app will restore, or none where the page's storage cannot be read. */
 function storedLanguage(): string | undefined {
@@ -102,4 +103,5 @@ function showFirstPaint(): void {
   keepTaps(firstPaint);
 }
 
+pressMenuItems();
 showFirstPaint();

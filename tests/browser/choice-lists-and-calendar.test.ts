@@ -374,6 +374,24 @@ describe.each([
       )
       .toEqual({ value: tappedValue, offCentre: 0 });
   });
+
+  it('every option of a choice list takes a finger', async () => {
+    const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+    const page = session.page;
+    await openApp(session, { language });
+    const optionsSmallerThanAFinger = async (list: Locator) =>
+      (await boxes(list.locator('ion-radio')))
+        .filter((box) => box.width < 44 || box.height < 44)
+        .map((box) => `${box.width}x${box.height}`);
+
+    await openFromMenu(page, 2);
+    for (const index of [0, 2]) {
+      const list = await openList(page, form(page).locator('ion-select').nth(index));
+      await atRest(page);
+      expect(await optionsSmallerThanAFinger(list)).toEqual([]);
+      await closeList(page);
+    }
+  });
 });
 
 describe.each([

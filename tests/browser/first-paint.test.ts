@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { installNativeBridge } from '../support/native-bridge';
-import { IPHONE, openApp, screenCount } from './support/harness';
+import { IPHONE, appShown, openApp, pushedScreenSettled, screenCount } from './support/harness';
 import { usePhoneApp } from './support/phone-app';
 
 const { phone } = usePhoneApp();
@@ -14,6 +14,35 @@ async function picture(page: Page): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready);
   return page.screenshot();
 }
+
+/** A finger put down at the centre of the element, and kept there until lifted or cancelled. */
+async function fingerOn(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to touch: ${selector} is not shown`);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const devtools: CDPSession = await page.context().newCDPSession(page);
+  await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  return {
+    moveTo: (x: number, y: number) =>
+      devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+    lift: () => devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    cancel: () =>
+      devtools.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] }),
+  };
+}
+
+/** Holds the app's code back until released: the first paint stays up meanwhile. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const PRESSED_ON_FIRST_PAINT = '#first-paint .menu-item[data-pressed]';
 
 describe('the first paint', () => {
   it.each([
@@ -156,6 +185,8 @@ describe('the first paint', () => {
         if (!send) throw new Error('the first paint shows no Send');
         await page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2);
         expect(await page.locator('#first-paint').getAttribute('data-tap')).not.toBeNull();
+        // The item stays pressed while the first paint keeps its tap.
+        expect(await page.locator(PRESSED_ON_FIRST_PAINT).count()).toBe(1);
         tapped();
       } else {
         await page.goto('/', { waitUntil: 'commit' });
@@ -178,4 +209,91 @@ describe('the first paint', () => {
       expect(session.errors).toEqual([]);
     },
   );
+});
+
+describe('a press on a menu item', () => {
+  it.each([
+    { language: 'ar', mode: 'md' },
+    { language: 'en', mode: 'md' },
+    { language: 'ar', mode: 'ios' },
+    { language: 'en', mode: 'ios' },
+  ])(
+    'on the first paint ($language, $mode) is drawn before the app is there, passes to the app’s menu drawn the same as it takes over, and opens its screen once as the finger lifts',
+    async ({ language, mode }) => {
+      const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+      const { page } = session;
+      await session.context.addInitScript((code: string) => {
+        localStorage.setItem('CapacitorStorage.language', code);
+      }, language);
+      const releaseAppCode = await holdAppCode(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('#first-paint .menu-label').first().waitFor();
+      const untouched = await picture(page);
+
+      const finger = await fingerOn(page, '#first-paint [data-opens="OurPricesPage"]');
+      await page.locator(PRESSED_ON_FIRST_PAINT).waitFor();
+      const pressed = await picture(page);
+      expect(pressed).not.toEqual(untouched);
+
+      releaseAppCode();
+      await page.locator('#first-paint').waitFor({ state: 'detached' });
+      await page.locator('ion-nav .menu-item[data-pressed]').waitFor();
+      expect(await picture(page)).toEqual(pressed);
+
+      await finger.lift();
+      await pushedScreenSettled(page, 2);
+      expect(await page.locator('[data-pressed]').count()).toBe(0);
+      expect(await screenCount(page)).toBe(2);
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  it('on the first paint, drawn into a scroll, leaves nothing pressed and opens nothing', async () => {
+    const session = await phone();
+    const { page } = session;
+    const releaseAppCode = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#first-paint .menu-label').first().waitFor();
+    const finger = await fingerOn(page, '#first-paint [data-opens="OurPricesPage"]');
+    await page.locator(PRESSED_ON_FIRST_PAINT).waitFor();
+    const footer = await page.locator('#first-paint .version').boundingBox();
+    if (!footer) throw new Error('the first paint shows no footer');
+    await finger.moveTo(footer.x + footer.width / 2, footer.y + footer.height / 2);
+    await finger.lift();
+    await page.locator(PRESSED_ON_FIRST_PAINT).waitFor({ state: 'detached' });
+    releaseAppCode();
+    await appShown(page);
+    await page.locator('ion-nav .language-button').getByText('En', { exact: true }).waitFor();
+    expect(await screenCount(page)).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('on the app’s menu is drawn as the finger comes down, fetches its screen’s code before the finger lifts, and ends with a touch that turns into none', async () => {
+    const session = await phone();
+    const { page } = session;
+    // The other screens are not fetched ahead while the browser idles: only a press fetches one.
+    await page.addInitScript(() => (window.requestIdleCallback = () => 0));
+    await openApp(session);
+    const pricesFetched = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/OurPricesPage-[^/]+\.js$/.test(entry.name)),
+      );
+    expect(await pricesFetched()).toBe(false);
+
+    const item = 'ion-nav [data-opens="OurPricesPage"]';
+    const cancelled = await fingerOn(page, item);
+    await page.locator(`${item}[data-pressed]`).waitFor();
+    await expect.poll(pricesFetched).toBe(true);
+    await cancelled.cancel();
+    await page.locator('[data-pressed]').waitFor({ state: 'detached' });
+    expect(await screenCount(page)).toBe(1);
+
+    const tapped = await fingerOn(page, item);
+    await tapped.lift();
+    await pushedScreenSettled(page, 2);
+    expect(await page.locator('[data-pressed]').count()).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
 });

@@ -63,9 +63,9 @@ describe("the rewrite of Ionic's time wheel", () => {
   it('widens the rows, the wheel and the column, and leaves the rest of each rule', () => {
     expect(widenPickerRows(column(COLUMN_STYLES))).toEqual({
       code: column(
-        ':host{display:flex;height:264px;font-size:22px}' +
-          '.picker-opts{min-width:44px;max-height:264px;outline:none}' +
-          '.picker-item-empty{display:block;height:44px;line-height:44px}',
+        ':host{display:flex;height:16.5rem;font-size:1.375rem}' +
+          '.picker-opts{min-width:44px;max-height:16.5rem;outline:none}' +
+          '.picker-item-empty{display:block;height:2.75rem;line-height:2.75rem}',
       ),
       tags: ['ion-picker-column'],
     });
@@ -90,8 +90,8 @@ describe("the rewrite of Ionic's time wheel", () => {
     ],
     [
       'a rule twice',
-      `${COLUMN_STYLES}:host{height:200px}`,
-      'ion-picker-column has :host{height:200px} in 2 of its 1 style sheets',
+      `${COLUMN_STYLES}:host{height:200px;font-size:22px}`,
+      'ion-picker-column has :host{height:200px;font-size:22px} in 2 of its 1 style sheets',
     ],
   ])('stops, naming the rule, on %s', (_, styles, message) => {
     expect(() => widenPickerRows(column(styles))).toThrow(
