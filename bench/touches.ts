@@ -1,7 +1,6 @@
 // A finger on the phone's screen: touches put down, held, lifted or called off through the
 // browser's own input (CDP's Input.dispatchTouchEvent), so that the page gets them as a phone's
 // touches, with their times taken when the phone took them however busy the page then is.
-import { setTimeout as wait } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import type { PointerDown } from './page-probes';
 import { STEP_LIMIT_MS } from './phone';
@@ -25,11 +24,14 @@ export class Finger {
   private readonly pointerDowns: PointerDown[] = [];
   private readonly pointerDownCame: (() => void)[] = [];
 
-  private constructor(private readonly devtools: CDPSession) {}
+  private constructor(
+    private readonly page: Page,
+    private readonly devtools: CDPSession,
+  ) {}
 
   /** A finger on the page, told of its pointerdowns from the page's next navigation on. */
   static async on(page: Page, devtools: CDPSession): Promise<Finger> {
-    const finger = new Finger(devtools);
+    const finger = new Finger(page, devtools);
     await page.exposeFunction('benchPointerDown', (down: PointerDown) => {
       finger.pointerDowns.push(down);
       finger.pointerDownCame.splice(0).forEach((wake) => wake());
@@ -71,25 +73,21 @@ export class Finger {
   }
 
   /**
-   * Touches the point and calls the touch off again, once a frame whether or not the page has
-   * had the touches before (a phone's touches do not wait for the page either), until a touch has
-   * reached a control of the page and been handled within a frame: that touch's pointerdown.
+   * Touches the point and calls the touch off again, each touch once the page has had the one
+   * before and drawn a frame after it (so that no touch lands in the work the one before
+   * caused, as a finger's next tap would not), until a touch has reached a control of the page
+   * and been handled within a frame: that touch's pointerdown.
    */
   async firstHandledAtOnce(at: Point): Promise<PointerDown> {
     const deadline = Date.now() + STEP_LIMIT_MS;
-    const from = this.touches;
-    const sent: Promise<unknown>[] = [];
-    try {
-      while (Date.now() < deadline) {
-        sent.push(this.down(at), this.cancel());
-        await wait(FRAME_MS);
-        const taken = this.pointerDowns.slice(from).find(handledAtOnce);
-        if (taken) return taken;
-      }
-      throw new Error(`no touch was handled at once in ${STEP_LIMIT_MS / 1000} s`);
-    } finally {
-      await Promise.all(sent);
+    while (Date.now() < deadline) {
+      const touch = await this.down(at);
+      await this.cancel();
+      const down = await this.pointerDown(touch);
+      if (handledAtOnce(down)) return down;
+      await this.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
     }
+    throw new Error(`no touch was handled at once in ${STEP_LIMIT_MS / 1000} s`);
   }
 }
 
