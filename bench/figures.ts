@@ -1,8 +1,13 @@
 // The bench's figures, and measurements that may fail without stopping the others.
 import type { BenchFigure } from '../order-service/bench/service-bench';
 
+/** How busy the phone was: alone, or with other work spinning on the browser's cores. */
+export type LoadSet = 'quiet' | 'busy';
+
 /** A figure as printed and written; a null value or ratio could not be measured (see note). */
 export interface Figure extends Omit<BenchFigure, 'value' | 'floor' | 'ratio'> {
+  /** The set of loads it comes from, where the bench measured the same figure in both. */
+  set?: LoadSet;
   value: number | null;
   floor?: number | null;
   ratio?: number | null;
@@ -113,4 +118,18 @@ function valueOf(summary: Outcome<Summary>): Outcome<number> {
 
 function withSpread(figure: Figure, summary: Outcome<Summary>): Figure {
   return summary.ok ? { ...figure, spread: summary.value.spread } : figure;
+}
+
+/** The figures of both sets, each busy figure right after the quiet one of its name. */
+export function sideBySide(quiet: readonly Figure[], busy: readonly Figure[]): Figure[] {
+  const tagged = (figures: readonly Figure[], set: LoadSet) =>
+    figures.map((figure) => ({ ...figure, set }));
+  const busyLeft = tagged(busy, 'busy');
+  const rows: Figure[] = [];
+  for (const figure of tagged(quiet, 'quiet')) {
+    rows.push(figure);
+    const index = busyLeft.findIndex((other) => other.name === figure.name);
+    if (index >= 0) rows.push(...busyLeft.splice(index, 1));
+  }
+  return [...rows, ...busyLeft];
 }

@@ -6,6 +6,7 @@ import { installNativeBridge } from '../tests/support/native-bridge';
 export type Sight =
   | 'menu'
   | 'menuTakesTaps'
+  | 'firstPaintGone'
   | 'starter'
   | 'onePage'
   | 'onePageAnswer'
@@ -19,6 +20,16 @@ export interface TouchAnswer {
   answeredMs: number;
 }
 
+/** A pointerdown as the page's handlers got it, in ms since navigation start. */
+export interface PointerDown {
+  /** When the phone took the touch (the event's time), however busy the page then was. */
+  touchMs: number;
+  /** When the page's handlers ran. */
+  handledMs: number;
+  /** Whether it reached a control of the page (ProbeOptions.controls). */
+  onControl: boolean;
+}
+
 export interface PageProbes {
   /** performance.now() (ms since navigation start) of the first frame showing the sight. */
   whenShown(sight: Sight): Promise<number>;
@@ -30,8 +41,11 @@ export interface PageProbes {
   firstPaint: Promise<number>;
   /** The layout shifts so far (not after input), summed as the layout-shift score counts them. */
   layoutShift(): number;
-  /** The longest task (of 50 ms or more) that started in [fromMs, toMs), or 0 for none. */
-  longestTaskBetween(fromMs: number, toMs: number): number;
+  /**
+   * The first frame (ms since navigation start) in which the menu item at (x, y), of the menu the
+   * customer sees (the first paint while it is there, else the app's), is drawn pressed.
+   */
+  whenPressed(x: number, y: number): Promise<number>;
 }
 
 declare global {
@@ -41,6 +55,10 @@ declare global {
     benchTap?: Promise<number>;
     /** The sight awaited after the next touch, started before the touch. */
     benchTouch?: Promise<TouchAnswer>;
+    /** Where the bench listens, takes each pointerdown as the page's handlers get it. */
+    benchPointerDown?: (down: PointerDown) => Promise<void>;
+    /** The frame a held touch's item is drawn pressed in, or null once the bench stops holding. */
+    benchPressed?: Promise<number | null>;
     /** The sights named in ProbeOptions.watch, each awaited from the first script on. */
     benchShown?: Partial<Record<Sight, Promise<number>>>;
   }
@@ -53,9 +71,11 @@ export interface ProbeOptions {
   watch?: readonly Sight[];
   /** Whether the page has a phone's native bridge (a stand-in that records the calls). */
   nativeBridge?: boolean;
+  /** The page's controls, as a selector: a pointerdown reaching one of them is handled. */
+  controls?: string;
 }
 
-export function installProbes({ limitMs, watch }: ProbeOptions): void {
+export function installProbes({ limitMs, watch, controls }: ProbeOptions): void {
   const visible = (element: Element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const textsShown = (selector: string, count: number) => {
@@ -99,6 +119,9 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
         controls.every(reachable)
       );
     },
+    // The hand-over is done: nothing lies over the app's menu.
+    firstPaintGone: () =>
+      textsShown('ion-nav > .ion-page .menu-label', 4) && !document.getElementById('first-paint'),
     starter: () => textsShown('ion-content ion-button', 4),
     onePage: () => textsShown('ion-content .menu-label', 4),
     onePageAnswer: () => textsShown('.tap-answer', 1),
@@ -180,14 +203,81 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
     return shifted;
   };
 
-  const longTasks: PerformanceEntry[] = [];
-  const tasks = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
-  tasks.observe({ type: 'longtask', buffered: true });
-  const longestTaskBetween = (fromMs: number, toMs: number) => {
-    longTasks.push(...tasks.takeRecords());
-    const within = longTasks.filter((task) => task.startTime >= fromMs && task.startTime < toMs);
-    return Math.max(0, ...within.map((task) => task.duration));
+  // What a menu item's drawing is made of: the paint of its row, of itself and its pseudo-elements
+  // and of everything in it, the marker of Ionic's tap handling (ion-activated), and the ripples
+  // drawn in it. An item is drawn pressed when this differs from that of an untouched item of the
+  // same menu: whatever draws the press, the drawing shows it.
+  const paintOf = (style: CSSStyleDeclaration) =>
+    [
+      style.backgroundColor,
+      style.backgroundImage,
+      style.boxShadow,
+      style.opacity,
+      style.transform,
+      style.filter,
+      style.color,
+      style.content,
+    ].join(' ');
+  const drawingOf = (item: Element) => {
+    const parts = [item.parentElement ?? item, item, ...item.querySelectorAll('*')];
+    const ripples = [...item.querySelectorAll('ion-ripple-effect')].map(
+      (ripple) => ripple.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
+    );
+    return [
+      ...parts.map((part) => paintOf(getComputedStyle(part))),
+      paintOf(getComputedStyle(item, '::before')),
+      paintOf(getComputedStyle(item, '::after')),
+      parts.some((part) => part.classList.contains('ion-activated')),
+      ripples.join(),
+    ].join('|');
   };
+  const seenMenu = () => {
+    const firstPaint = document.getElementById('first-paint');
+    return firstPaint && visible(firstPaint)
+      ? firstPaint
+      : document.querySelector('ion-nav > .ion-page');
+  };
+  const drawnPressed = (x: number, y: number) => {
+    const items = [...(seenMenu()?.querySelectorAll('.menu-item') ?? [])];
+    const touched = items.find((item) => {
+      const box = item.getBoundingClientRect();
+      return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+    });
+    const untouched = items.find((item) => item !== touched);
+    return (
+      touched !== undefined &&
+      untouched !== undefined &&
+      drawingOf(touched) !== drawingOf(untouched)
+    );
+  };
+  const whenPressed = (x: number, y: number) =>
+    new Promise<number>((resolve, reject) => {
+      const deadline = performance.now() + limitMs;
+      const poll = () => {
+        if (drawnPressed(x, y)) resolve(performance.now());
+        else if (performance.now() > deadline) reject(new Error('never drawn pressed'));
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+
+  // Each pointerdown goes to the bench as the page's handlers get it (Finger, touches.ts), with
+  // no round trip that would wait for the page.
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      const onControl =
+        controls !== undefined &&
+        event.target instanceof Element &&
+        !!event.target.closest(controls);
+      void window.benchPointerDown?.({
+        touchMs: event.timeStamp,
+        handledMs: performance.now(),
+        onControl,
+      });
+    },
+    { capture: true },
+  );
 
   window.benchProbes = {
     whenShown,
@@ -195,7 +285,7 @@ export function installProbes({ limitMs, watch }: ProbeOptions): void {
     afterNextTouch,
     firstPaint,
     layoutShift,
-    longestTaskBetween,
+    whenPressed,
   };
   if (watch)
     window.benchShown = Object.fromEntries(watch.map((sight) => [sight, whenShown(sight)]));

@@ -2,7 +2,7 @@
 import { writeFile } from 'node:fs/promises';
 import type { Figure } from './figures';
 
-const COLUMNS = ['name', 'value', 'unit', 'spread', 'floor', 'ratio', 'target'] as const;
+const COLUMNS = ['name', 'set', 'value', 'unit', 'spread', 'floor', 'ratio', 'target'] as const;
 
 export function printTable(figures: readonly Figure[]): void {
   const rows = figures.map((figure) => COLUMNS.map((column) => cell(figure, column)));
@@ -17,7 +17,9 @@ export function printTable(figures: readonly Figure[]): void {
   console.log(line(COLUMNS));
   console.log(line(widths.map((width) => '-'.repeat(width))));
   for (const row of rows) console.log(line(row));
-  for (const { name, note } of figures) if (note) console.log(`n/a in "${name}": ${note}`);
+  for (const { name, set, note } of figures) {
+    if (note) console.log(`n/a in "${name}"${set ? ` (${set})` : ''}: ${note}`);
+  }
 }
 
 function cell(figure: Figure, column: (typeof COLUMNS)[number]): string {
