@@ -23,7 +23,8 @@ import {
 export type Awaited = Sight | 'firstPaint';
 
 /** The app's menu items, the controls a tap on the menu is handled by. */
-export const APP_MENU_ITEMS = 'ion-nav > .ion-page .menu-item';
+/** The app's one control that opens no screen: where the touches that find its first taken tap land. */
+export const APP_LANGUAGE_BUTTON = 'ion-nav > .ion-page .language-button';
 
 /** Frames a touch on the first paint is held after the hand-over before it counts as unseen. */
 export const HELD_FRAMES_AFTER_HAND_OVER = 20;
@@ -46,8 +47,11 @@ export interface LoadSights {
   /**
    * Where given, from the first frame in which the page's controls are hit-testable (takesTaps,
    * else shown), touches are put down on the target and called off, once a frame, until one
-   * reaches a control (this selector) and is handled at once. None is made before: a touch
-   * taxes the page, and none can be taken before.
+   * reaches a control (this selector) and is handled at once. They land on the first of the
+   * controls shown: for the app, its language button, since a touch on an item that opens a
+   * screen starts fetching that screen's code, in which the next touches would land as no single
+   * tap of a customer's does. None is made before: a touch taxes the page, and none can be taken
+   * before. `then` taps the target.
    */
   firstTakenTap?: { controls: string; then?: Touch };
   /** Where given, once the first paint has gone: a touch held until drawn pressed, then a tap. */
@@ -110,7 +114,8 @@ export function coldLoad(
     (sight): sight is Sight => sight !== undefined && sight !== 'firstPaint',
   );
   const nativeBridge = sights.splashScreen ?? false;
-  const controls = sights.firstTakenTap?.controls;
+  const { firstTakenTap } = sights;
+  const controls = firstTakenTap?.controls;
   return onFreshPhone(browser, { watch, nativeBridge, controls }, async ({ page, devtools }) => {
     const { trace } = sights;
     const tracing = trace
@@ -127,14 +132,14 @@ export function coldLoad(
       pressedAfterMs: sights.press
         ? await pressOnFirstPaint(page, finger, await centreOf(page, target))
         : undefined,
-      firstTakenTap: sights.firstTakenTap
+      firstTakenTap: firstTakenTap
         ? await takenTap(
             page,
             finger,
             await sightMs(page, sights.takesTaps ?? sights.shown).then(() =>
-              centreOf(page, target),
+              centreOf(page, firstTakenTap.controls),
             ),
-            sights.firstTakenTap.then,
+            firstTakenTap.then && { touch: firstTakenTap.then, at: target },
           )
         : undefined,
     };
@@ -260,10 +265,11 @@ async function takenTap(
   page: Page,
   finger: Finger,
   at: Point,
-  then: Touch | undefined,
+  then: { touch: Touch; at: string } | undefined,
 ): Promise<{ down: PointerDown; then?: TouchAnswer }> {
   const down = await finger.firstHandledAtOnce(at);
-  return { down, then: then ? await tap(page, finger, at, then) : undefined };
+  if (!then) return { down };
+  return { down, then: await tap(page, finger, await centreOf(page, then.at), then.touch) };
 }
 
 /** On the app's menu with nothing over it: a touch held until drawn pressed, then a tap. */

@@ -5,7 +5,7 @@
 // layout shifts on the way.
 import type { Browser } from 'playwright-core';
 import {
-  APP_MENU_ITEMS,
+  APP_LANGUAGE_BUTTON,
   coldLoad,
   HELD_FRAMES_AFTER_HAND_OVER,
   HELD_FRAMES_AT_REST,
@@ -91,7 +91,7 @@ export async function loadFigures(browser: Browser, sites: Sites, set: LoadSet):
       sights: {
         shown: 'menu',
         takesTaps: 'menuTakesTaps',
-        firstTakenTap: { controls: APP_MENU_ITEMS, then: OPENS_SCREEN },
+        firstTakenTap: { controls: APP_LANGUAGE_BUTTON, then: OPENS_SCREEN },
         splashScreen: true,
       },
     },
@@ -100,7 +100,7 @@ export async function loadFigures(browser: Browser, sites: Sites, set: LoadSet):
       sights: {
         shown: 'menu',
         takesTaps: 'menuTakesTaps',
-        firstTakenTap: { controls: APP_MENU_ITEMS },
+        firstTakenTap: { controls: APP_LANGUAGE_BUTTON },
         trace: { until: 'firstTakenTap' },
         splashScreen: true,
       },

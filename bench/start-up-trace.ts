@@ -6,7 +6,7 @@
 // so the tasks are longer than in the loads traced lightly (see the load figures); the shares are
 // what to read.
 import type { Browser } from 'playwright-core';
-import { APP_MENU_ITEMS, coldLoad } from './cold-load';
+import { APP_LANGUAGE_BUTTON, coldLoad } from './cold-load';
 import {
   after,
   measured,
@@ -34,7 +34,7 @@ export async function traceFigures(browser: Browser, sites: Sites): Promise<Figu
       const { mainThread } = await coldLoad(browser, site, {
         shown: 'menu',
         takesTaps: 'menuTakesTaps',
-        firstTakenTap: { controls: APP_MENU_ITEMS },
+        firstTakenTap: { controls: APP_LANGUAGE_BUTTON },
         trace: { until: 'firstTakenTap', profile: true },
         splashScreen: true,
       });
