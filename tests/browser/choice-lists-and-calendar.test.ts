@@ -7,6 +7,7 @@ import { form } from './support/order-form';
 import { IPHONE, openApp, screenCount } from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { focused } from './support/screen-reader';
+import { LOOKS_AND_LANGUAGES } from './support/looks';
 
 const { phone } = usePhoneApp();
 
@@ -394,75 +395,73 @@ describe.each([
   });
 });
 
-describe.each([
-  { language: 'ar', mode: 'md' },
-  { language: 'en', mode: 'md' },
-  { language: 'ar', mode: 'ios' },
-  { language: 'en', mode: 'ios' },
-] as const)('for a keyboard in $language, $mode mode', ({ language, mode }) => {
-  const texts = LANGUAGES.find((entry) => entry.language === language)!;
+describe.each(LOOKS_AND_LANGUAGES)(
+  'for a keyboard in $language, $mode mode',
+  ({ language, mode }) => {
+    const texts = LANGUAGES.find((entry) => entry.language === language)!;
 
-  it('a choice list and the time dialog keep the focus inside, going round both ways', async () => {
-    const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
-    const page = session.page;
-    await openApp(session, { language });
+    it('a choice list and the time dialog keep the focus inside, going round both ways', async () => {
+      const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+      const page = session.page;
+      await openApp(session, { language });
 
-    await openFromMenu(page, 2);
-    const from = form(page).locator('ion-select').first().locator('button').first();
-    await openByKeyboard(page, from, texts.prices[0]);
-    // The list's one stop is its group of options: the focus stays on it either way.
-    const option = `radio "${texts.firstCity}"`;
-    expect(await focusRound(page, 'Tab')).toEqual([option, option]);
-    expect(await focusRound(page, 'Shift+Tab')).toEqual([option, option]);
-    await closeList(page);
-    await page.locator('.back-control').last().click();
-    await expect.poll(() => screenCount(page)).toBe(1);
+      await openFromMenu(page, 2);
+      const from = form(page).locator('ion-select').first().locator('button').first();
+      await openByKeyboard(page, from, texts.prices[0]);
+      // The list's one stop is its group of options: the focus stays on it either way.
+      const option = `radio "${texts.firstCity}"`;
+      expect(await focusRound(page, 'Tab')).toEqual([option, option]);
+      expect(await focusRound(page, 'Shift+Tab')).toEqual([option, option]);
+      await closeList(page);
+      await page.locator('.back-control').last().click();
+      await expect.poll(() => screenCount(page)).toBe(1);
 
-    await openFromMenu(page, 0);
-    const city = form(page).locator('ion-select').locator('button').first();
-    await openByKeyboard(page, city, texts.city);
-    const blank = `radio "${texts.noCity}"`;
-    expect(await focusRound(page, 'Tab')).toEqual([blank, blank]);
-    expect(await focusRound(page, 'Shift+Tab')).toEqual([blank, blank]);
-    await closeList(page);
+      await openFromMenu(page, 0);
+      const city = form(page).locator('ion-select').locator('button').first();
+      await openByKeyboard(page, city, texts.city);
+      const blank = `radio "${texts.noCity}"`;
+      expect(await focusRound(page, 'Tab')).toEqual([blank, blank]);
+      expect(await focusRound(page, 'Shift+Tab')).toEqual([blank, blank]);
+      await closeList(page);
 
-    await openByKeyboard(page, form(page).locator('.time-trigger'), texts.timeDialog);
-    const stops = [
-      ...texts.wheels.map((wheel) => `slider "${wheel}"`),
-      ...texts.pickerButtons.map((button) => `button "${button}"`),
-    ];
-    expect(await focusRound(page, 'Tab')).toEqual([...stops, stops[0]]);
-    const backwards = [...stops].reverse();
-    expect(await focusRound(page, 'Shift+Tab')).toEqual([...backwards, backwards[0]]);
-  });
+      await openByKeyboard(page, form(page).locator('.time-trigger'), texts.timeDialog);
+      const stops = [
+        ...texts.wheels.map((wheel) => `slider "${wheel}"`),
+        ...texts.pickerButtons.map((button) => `button "${button}"`),
+      ];
+      expect(await focusRound(page, 'Tab')).toEqual([...stops, stops[0]]);
+      const backwards = [...stops].reverse();
+      expect(await focusRound(page, 'Shift+Tab')).toEqual([...backwards, backwards[0]]);
+    });
 
-  it('the time dialog’s wheels are named in the form’s language and give the value drawn', async () => {
-    const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
-    const page = session.page;
-    await openApp(session, { language });
-    await openFromMenu(page, 0);
+    it('the time dialog’s wheels are named in the form’s language and give the value drawn', async () => {
+      const session = await phone(mode === 'ios' ? { userAgent: IPHONE } : {});
+      const page = session.page;
+      await openApp(session, { language });
+      await openFromMenu(page, 0);
 
-    // Before any time is chosen, the wheels stand at a time of Ionic's choosing.
-    const dialog = page.locator('ion-modal.time-modal:not(.overlay-hidden)');
-    await openByKeyboard(page, form(page).locator('.time-trigger'), texts.timeDialog);
-    const opened = await wheels(dialog);
-    expect(opened.map((wheel) => wheel.name)).toEqual(texts.wheels);
-    for (const wheel of opened) {
-      expect(wheel.drawn).toMatch(/\S/);
-      expect(wheel.valueText).toBe(wheel.drawn);
-    }
+      // Before any time is chosen, the wheels stand at a time of Ionic's choosing.
+      const dialog = page.locator('ion-modal.time-modal:not(.overlay-hidden)');
+      await openByKeyboard(page, form(page).locator('.time-trigger'), texts.timeDialog);
+      const opened = await wheels(dialog);
+      expect(opened.map((wheel) => wheel.name)).toEqual(texts.wheels);
+      for (const wheel of opened) {
+        expect(wheel.drawn).toMatch(/\S/);
+        expect(wheel.valueText).toBe(wheel.drawn);
+      }
 
-    // A wheel turned by its keys gives the row that comes to its middle.
-    await page.keyboard.press('Tab');
-    await page.keyboard.press(opened[0]!.atLastRow ? 'ArrowUp' : 'ArrowDown');
-    await expect
-      .poll(async () => {
-        const hour = (await wheels(dialog))[0]!;
-        return {
-          moved: hour.valueText !== opened[0]!.drawn,
-          asDrawn: hour.valueText === hour.drawn,
-        };
-      })
-      .toEqual({ moved: true, asDrawn: true });
-  });
-});
+      // A wheel turned by its keys gives the row that comes to its middle.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press(opened[0]!.atLastRow ? 'ArrowUp' : 'ArrowDown');
+      await expect
+        .poll(async () => {
+          const hour = (await wheels(dialog))[0]!;
+          return {
+            moved: hour.valueText !== opened[0]!.drawn,
+            asDrawn: hour.valueText === hour.drawn,
+          };
+        })
+        .toEqual({ moved: true, asDrawn: true });
+    });
+  },
+);

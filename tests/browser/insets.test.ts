@@ -12,6 +12,7 @@ import { atRest } from './support/axe';
 import { IPHONE, openApp, overlaysGone, type PhoneSession } from './support/harness';
 import { form, send } from './support/order-form';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
+import { LOOKS_AND_LANGUAGES } from './support/looks';
 
 const { service, phone } = usePhoneApp();
 
@@ -150,12 +151,7 @@ const notification: PushEvents['notification'] = {
   additionalData: { foreground: true },
 };
 
-describe.each([
-  { mode: 'md', language: 'ar' },
-  { mode: 'md', language: 'en' },
-  { mode: 'ios', language: 'ar' },
-  { mode: 'ios', language: 'en' },
-] as const)('in the $mode look, in $language', ({ mode, language }) => {
+describe.each(LOOKS_AND_LANGUAGES)('in the $mode look, in $language', ({ mode, language }) => {
   it.each([
     { given: 'env', insets: { top: 47, bottom: 34, left: 0, right: 0 } },
     { given: 'css', insets: { top: 24, bottom: 48, left: 0, right: 0 } },

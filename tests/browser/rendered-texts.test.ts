@@ -18,18 +18,12 @@ import {
 } from './support/harness';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { CAIRO, TEST_NOW, cairoDay, nextMonth } from './support/test-time';
+import { LOOKS_AND_LANGUAGES } from './support/looks';
 
 const { service, phone } = usePhoneApp();
 
 // The month after today's, which the calendar's control moves to.
 const NEXT_MONTH = nextMonth(cairoDay(TEST_NOW));
-
-const LOOKS = [
-  { mode: 'md', language: 'ar' },
-  { mode: 'md', language: 'en' },
-  { mode: 'ios', language: 'ar' },
-  { mode: 'ios', language: 'en' },
-] as const;
 
 const TABLES = { ar, en };
 
@@ -123,7 +117,7 @@ async function toastDrawn(page: Page): Promise<string> {
   return text;
 }
 
-describe.each(LOOKS)('in the $mode look in "$language"', ({ mode, language }) => {
+describe.each(LOOKS_AND_LANGUAGES)('in the $mode look in "$language"', ({ mode, language }) => {
   const table = TABLES[language];
   const given = GIVEN[language];
 

@@ -12,15 +12,11 @@ import { form } from './support/order-form';
 import { openFromMenu, usePhoneApp } from './support/phone-app';
 import { queryDatabase } from './support/database';
 import { setTextSize, textFaults } from './support/text-size';
+import { LOOKS_AND_LANGUAGES } from './support/looks';
 
 const { service, phone } = usePhoneApp();
 
-describe.each([
-  { mode: 'md', language: 'ar' },
-  { mode: 'md', language: 'en' },
-  { mode: 'ios', language: 'ar' },
-  { mode: 'ios', language: 'en' },
-] as const)('in the $mode look, in $language', ({ mode, language }) => {
+describe.each(LOOKS_AND_LANGUAGES)('in the $mode look, in $language', ({ mode, language }) => {
   it.each([390, 320])(
     'at twice the text size and %i px wide, every text shows whole, breaks only between words and grows with the text',
     async (width) => {
