@@ -203,8 +203,8 @@ async function tap(page: Page, finger: Finger, at: Point, touch: Touch): Promise
   await page.evaluate((answer) => {
     window.benchTouch = window.benchProbes.afterNextTouch(answer);
   }, touch.answer);
-  await finger.down(at);
-  await finger.up();
+  finger.down(at);
+  finger.up();
   const answered = await page.evaluate(() => window.benchTouch!);
   const { settled } = touch;
   if (settled) {
@@ -253,7 +253,7 @@ async function holdUntilPressed(
     },
     { at, limit },
   );
-  const touch = await finger.down(at);
+  const touch = finger.down(at);
   const pressedMs = await page.evaluate(() => window.benchPressed!);
   const { touchMs } = await finger.pointerDown(touch);
   await finger.cancel();

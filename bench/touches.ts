@@ -1,6 +1,12 @@
-// A finger on the phone's screen: touches put down, held, lifted or called off through the
-// browser's own input (CDP's Input.dispatchTouchEvent), so that the page gets them as a phone's
-// touches, with their times taken when the phone took them however busy the page then is.
+// A finger on the phone's screen: touches put down, held, lifted or called off, which the page
+// gets as a phone's touches (touch and pointer events, the browser's own tap gestures), with
+// their times taken when the phone took them however busy the page then is.
+//
+// They are made by Chromium's touch emulation from DevTools' mouse input (Emulation.
+// setEmitTouchEventsForMouse, Input.dispatchMouseEvent), which hands each to the page at once,
+// as a phone does. DevTools' own touches (Input.dispatchTouchEvent) first wait for the page to
+// draw its next frame: a touch made as the page starts waited 60-90 ms for that on a busy phone,
+// while the page's main thread ran short tasks that a phone's touch would have gone before.
 import type { CDPSession, Page } from 'playwright-core';
 import type { PointerDown } from './page-probes';
 import { STEP_LIMIT_MS } from './phone';
@@ -21,6 +27,8 @@ export function handledAtOnce(down: PointerDown): boolean {
 export class Finger {
   /** The touches put down so far, each the page's next pointerdown. */
   private touches = 0;
+  /** Where the finger is down. */
+  private at: Point | undefined;
   private readonly pointerDowns: PointerDown[] = [];
   private readonly pointerDownCame: (() => void)[] = [];
 
@@ -36,26 +44,51 @@ export class Finger {
       finger.pointerDowns.push(down);
       finger.pointerDownCame.splice(0).forEach((wake) => wake());
     });
+    await finger.emulateTouches(true);
     return finger;
   }
 
   /** Puts the finger down at the point; gives the count of this touch's pointerdown. */
-  async down(at: Point): Promise<number> {
-    await this.devtools.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: at.x, y: at.y }],
-    });
+  down(at: Point): number {
+    this.at = at;
+    this.mouse('mousePressed', at);
     return this.touches++;
   }
 
   /** Lifts the finger: the touch ends as a tap where it was not held too long. */
-  async up(): Promise<void> {
-    await this.devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  up(): void {
+    if (!this.at) throw new Error('the finger is not down');
+    this.mouse('mouseReleased', this.at);
+    this.at = undefined;
   }
 
   /** Calls the touch off, as when the phone takes it for a gesture: no tap follows. */
   async cancel(): Promise<void> {
-    await this.devtools.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    // Chromium's emulation, turned off, calls off the touch it is making.
+    await this.emulateTouches(false);
+    await this.emulateTouches(true);
+    this.at = undefined;
+  }
+
+  private emulateTouches(enabled: boolean): Promise<unknown> {
+    return this.devtools.send('Emulation.setEmitTouchEventsForMouse', {
+      enabled,
+      configuration: 'mobile',
+    });
+  }
+
+  /**
+   * Sends the mouse input that the emulation makes a touch of. DevTools answers such input once
+   * the page has had it as mouse input, which it never does: nothing awaits the answer, and the
+   * bench learns of the touch from the page (pointerDown). Commands go in the order sent.
+   */
+  private mouse(type: 'mousePressed' | 'mouseReleased', at: Point): void {
+    this.devtools
+      .send('Input.dispatchMouseEvent', { type, x: at.x, y: at.y, button: 'left', clickCount: 1 })
+      .catch((error: unknown) => {
+        // Unanswered input is dropped, failing, as the phone is closed.
+        if (!this.page.isClosed()) console.warn(`bench: ${type} failed:`, error);
+      });
   }
 
   /** The pointerdown of the touch by its count, once the page's handlers have had it. */
@@ -81,7 +114,7 @@ export class Finger {
   async firstHandledAtOnce(at: Point): Promise<PointerDown> {
     const deadline = Date.now() + STEP_LIMIT_MS;
     while (Date.now() < deadline) {
-      const touch = await this.down(at);
+      const touch = this.down(at);
       await this.cancel();
       const down = await this.pointerDown(touch);
       if (handledAtOnce(down)) return down;
