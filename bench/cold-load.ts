@@ -203,9 +203,10 @@ async function tap(page: Page, finger: Finger, at: Point, touch: Touch): Promise
   await page.evaluate((answer) => {
     window.benchTouch = window.benchProbes.afterNextTouch(answer);
   }, touch.answer);
-  finger.down(at);
+  const made = finger.down(at);
   finger.up();
   const answered = await page.evaluate(() => window.benchTouch!);
+  await finger.pointerDown(made);
   const { settled } = touch;
   if (settled) {
     await page

@@ -28,6 +28,8 @@ export interface PointerDown {
   handledMs: number;
   /** Whether it reached a control of the page (ProbeOptions.controls). */
   onControl: boolean;
+  /** The kind of pointer, as the page got it: a finger's is `touch`. */
+  pointerType: string;
 }
 
 export interface PageProbes {
@@ -274,6 +276,7 @@ export function installProbes({ limitMs, watch, controls }: ProbeOptions): void 
         touchMs: event.timeStamp,
         handledMs: performance.now(),
         onControl,
+        pointerType: event.pointerType,
       });
     },
     { capture: true },

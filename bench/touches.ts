@@ -20,7 +20,9 @@ export interface Point {
 }
 
 /** Whether a pointerdown reached a control and its handlers ran within a frame of the touch. */
-export function handledAtOnce(down: PointerDown): boolean {
+export function handledAtOnce(
+  down: Pick<PointerDown, 'touchMs' | 'handledMs' | 'onControl'>,
+): boolean {
   return down.onControl && down.handledMs - down.touchMs <= FRAME_MS;
 }
 
@@ -99,7 +101,10 @@ export class Finger {
         const down = this.pointerDowns[touch];
         if (!down) return void this.pointerDownCame.push(look);
         clearTimeout(noTouch);
-        resolve(down);
+        // The emulation off, the page would have had the mouse input as it was sent.
+        if (down.pointerType !== 'touch')
+          reject(new Error(`a ${down.pointerType} came, not a touch`));
+        else resolve(down);
       };
       look();
     });
@@ -114,9 +119,8 @@ export class Finger {
   async firstHandledAtOnce(at: Point): Promise<PointerDown> {
     const deadline = Date.now() + STEP_LIMIT_MS;
     while (Date.now() < deadline) {
-      const touch = this.down(at);
+      const down = await this.pointerDown(this.down(at));
       await this.cancel();
-      const down = await this.pointerDown(touch);
       if (handledAtOnce(down)) return down;
       await this.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
     }
