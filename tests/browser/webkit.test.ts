@@ -57,6 +57,22 @@ async function typeInto(field: ChainablePromiseElement, text: string) {
   for (const key of text) await field.addValue(key);
 }
 
+/** Fills the order form's entries and asks for a later day, whose month the calendar shows. */
+async function fillForLaterDay(
+  browser: WebKitBrowser,
+  entries: { address: string; name: string; phone: string; city: string },
+) {
+  const form = topScreen(browser);
+  await typeInto(form.$$('ion-textarea textarea')[0]!, entries.address);
+  await typeInto(form.$$('ion-input input')[0]!, entries.name);
+  await typeInto(form.$$('ion-input input')[1]!, entries.phone);
+  await choose(browser, form.$('ion-select'), entries.city);
+  await tap(form.$('ion-radio[value="later"]'));
+  const calendar = form.$('.calendar');
+  await calendar.waitForDisplayed();
+  return calendar;
+}
+
 describe('in WebKit, as on an iPhone', () => {
   it('shows the main menu in Arabic, then in English, kept over a reload', async () => {
     const session = await webkit();
@@ -145,14 +161,12 @@ describe('in WebKit, as on an iPhone', () => {
     const { browser } = session;
     await openApp(session, 'en');
     await openItem(browser, MENU.en[0]!);
-    const form = topScreen(browser);
-    await typeInto(form.$$('ion-textarea textarea')[0]!, '5 Corniche Street, Apt. 11');
-    await typeInto(form.$$('ion-input input')[0]!, 'Omar Hassan');
-    await typeInto(form.$$('ion-input input')[1]!, '01001122334');
-    await choose(browser, form.$('ion-select'), 'Alexandria');
-    await tap(form.$('ion-radio[value="later"]'));
-    const calendar = form.$('.calendar');
-    await calendar.waitForDisplayed();
+    const calendar = await fillForLaterDay(browser, {
+      address: '5 Corniche Street, Apt. 11',
+      name: 'Omar Hassan',
+      phone: '01001122334',
+      city: 'Alexandria',
+    });
     await tap(calendar.$$('.month-control')[1]!);
     await tap(calendar.$('button.day=15'));
     const date = await calendar.$('ion-input input').getValue();
@@ -178,14 +192,14 @@ describe('in WebKit, as on an iPhone', () => {
     const { browser } = session;
     await openApp(session, 'en');
     await openItem(browser, MENU.en[0]!);
-    const form = topScreen(browser);
-    await typeInto(form.$$('ion-textarea textarea')[0]!, 'Nile Street 3');
     // A name of a space, which the service refuses.
-    await typeInto(form.$$('ion-input input')[0]!, ' ');
-    await typeInto(form.$$('ion-input input')[1]!, '0100');
-    await choose(browser, form.$('ion-select'), 'Cairo');
-    await tap(form.$('ion-radio[value="later"]'));
-    await tap(form.$('.calendar').$$('.month-control')[1]!);
+    const calendar = await fillForLaterDay(browser, {
+      address: 'Nile Street 3',
+      name: ' ',
+      phone: '0100',
+      city: 'Cairo',
+    });
+    await tap(calendar.$$('.month-control')[1]!);
     // The order's answer comes only when let through; the overlay's arrival is noted.
     await browser.execute(() => {
       const held: (() => void)[] = [];
